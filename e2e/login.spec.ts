@@ -1,0 +1,18 @@
+import { expect, test } from '@playwright/test';
+
+test.describe('start', () => {
+  test('opens the login page under the main brand', async ({ page }) => {
+    await page.goto('/');
+
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page).toHaveTitle('Provenda Quorix App');
+    await expect(page.locator('#loginBtn')).toHaveText('Anmelden');
+    const brandLogo = page.locator('img.header-brand-logo');
+    await expect(brandLogo).toHaveAttribute('src', 'assets/brands/provenda.svg');
+    await expect(brandLogo).toHaveAttribute('alt', 'Provenda');
+    // The logo file itself is served, not only referenced.
+    expect(await brandLogo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(
+      0,
+    );
+  });
+});

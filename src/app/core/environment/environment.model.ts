@@ -1,0 +1,56 @@
+/** Settings compiled into one build; nothing here changes at run time. */
+export interface Environment {
+  production: boolean;
+  debug: boolean;
+  /** Kept for parity with the build settings of the other channels; nothing reads it. */
+  debugTokenInterceptor: boolean;
+  live: boolean;
+  crashReportEndpoint: string;
+  keycloakConfig: KeycloakConfig;
+  supplierKeycloakConfig: SupplierKeycloakConfig;
+  hubBasePath: string;
+  qxGatewayBasePath: string;
+  ordersatzBasePath: string;
+  voiceBasePath: string;
+  voiceWebSocketBaseUrl: string;
+  imagesBaseUrl: string;
+  matomoConfig: MatomoConfig;
+  klevuBaseUrl: string;
+  skipDownloadingOfflineData: boolean;
+  trackingEnabled: boolean;
+  testScannerInBrowser: boolean;
+  /**
+   * Accounts of the built-in test scans. Only non-production builds carry them, so that no
+   * password or login code ships in the released app.
+   */
+  testLogins?: TestLogins;
+}
+
+export interface KeycloakConfig {
+  /** Scheme and host of the identity server, no path. */
+  url: string;
+  realm: string;
+  clientId: string;
+  redirectUriWeb: string;
+  redirectUriNative: string;
+  logoutUri: string;
+}
+
+export interface SupplierKeycloakConfig {
+  /** The full token endpoint of the realm. */
+  url: string;
+  clientId: string;
+}
+
+export interface MatomoConfig {
+  trackerUrl: string;
+  /** Analytics site id per tenant code; tenants without a row are tracked with an empty id. */
+  siteId: Readonly<Record<string, string>>;
+}
+
+export interface TestLogins {
+  /** A customer's sign-in code for the token-grant login (UUID form). */
+  customerLoginCode: string;
+  supplier: { username: string; password: string };
+  selfService: { tenant: string; username: string; password: string };
+}
