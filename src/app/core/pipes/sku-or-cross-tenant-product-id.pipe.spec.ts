@@ -1,0 +1,35 @@
+import { TestBed } from '@angular/core/testing';
+import { AuthService } from '../auth/auth.service';
+import { CurrentUser } from '../auth/current-user.model';
+import {
+  ProductNumbers,
+  SkuOrCrossTenantProductIdPipe,
+} from './sku-or-cross-tenant-product-id.pipe';
+
+describe('SkuOrCrossTenantProductIdPipe', () => {
+  let pipe: SkuOrCrossTenantProductIdPipe;
+  let auth: AuthService;
+
+  beforeEach(() => {
+    auth = TestBed.inject(AuthService);
+    pipe = TestBed.runInInjectionContext(() => new SkuOrCrossTenantProductIdPipe());
+  });
+
+  const withId: ProductNumbers = { sku: '4711', crossTenantProductId: 'X-99' };
+
+  it.each<[string, boolean | null, ProductNumbers | null | undefined, string]>([
+    ['a user with the right sees the shared id', true, withId, 'X-99'],
+    ['a user without the right sees the SKU', false, withId, '4711'],
+    ['nobody signed in: the SKU', null, withId, '4711'],
+    ['no shared id: the SKU', true, { sku: '4711' }, '4711'],
+    ['an empty shared id: the SKU', true, { sku: '4711', crossTenantProductId: '' }, '4711'],
+    ['a null shared id: the SKU', true, { sku: '4711', crossTenantProductId: null }, '4711'],
+    ['no product', true, undefined, ''],
+    ['a null product', true, null, ''],
+  ])('%s', (_, right, product, text) => {
+    auth.publishUser(
+      right === null ? null : ({ id: 'u1', shouldSeeCrossTenantProductId: right } as CurrentUser),
+    );
+    expect(pipe.transform(product)).toBe(text);
+  });
+});
