@@ -1,0 +1,46 @@
+import { Router } from 'express';
+import type { SampleData } from '../data';
+import { languageFromHeader } from '../data/languages';
+import { type AccessTokenVerifier, requireBearer } from '../lib/auth';
+import { createService, type StandinService } from '../lib/service';
+import { type HubContext, userFromClaims } from './context';
+import { HUB_ROUTES } from './routes';
+import { HubStore } from './store';
+
+export const HUB_BASE_PATH = '/v1';
+
+export interface HubOptions {
+  verify: AccessTokenVerifier;
+  data: SampleData;
+}
+
+export function createHubService(options: HubOptions): StandinService {
+  let store = new HubStore(options.data);
+
+  const router = Router();
+  for (const route of HUB_ROUTES) {
+    router[route.method](route.path, async (req, res) => {
+      const ctx: HubContext = {
+        user: userFromClaims(req.claims!),
+        lang: languageFromHeader(req.headers['accept-language']),
+        store,
+        data: options.data,
+        res,
+      };
+      const result = await route.handle(req, ctx);
+      if (!res.headersSent) {
+        if (result === undefined) res.status(204).end();
+        else res.json(result);
+      }
+    });
+  }
+
+  return createService({
+    name: 'hub',
+    reset: () => (store = new HubStore(options.data)),
+    routes: (app) => {
+      app.use(requireBearer(options.verify));
+      app.use(HUB_BASE_PATH, router);
+    },
+  });
+}
