@@ -12,6 +12,7 @@ const device = vi.hoisted(() => {
   const entries = new Map<string, Entry>();
   const preferences = new Map<string, string>();
   const failures: { op: string; path: string }[] = [];
+  const pauses = new Map<string, { arrive: () => void; gate: Promise<void> }>();
 
   const parentOf = (path: string) => path.slice(0, Math.max(path.lastIndexOf('/'), 0));
   const childrenOf = (path: string) =>
@@ -19,7 +20,13 @@ const device = vi.hoisted(() => {
   const nameIn = (path: string, key: string) => (path === '' ? key : key.slice(path.length + 1));
   const descendantsOf = (path: string) =>
     [...entries.keys()].filter((key) => key === path || key.startsWith(path + '/'));
-  const check = (op: string, path: string) => {
+  const check = async (op: string, path: string) => {
+    const pause = pauses.get(`${op} ${path}`);
+    if (pause) {
+      pauses.delete(`${op} ${path}`);
+      pause.arrive();
+      await pause.gate;
+    }
     if (failures.some((failure) => failure.op === op && failure.path === path)) {
       throw new Error(`${op} of ${path} failed`);
     }
@@ -34,24 +41,24 @@ const device = vi.hoisted(() => {
 
   const filesystem = {
     async mkdir({ path }: { path: string }) {
-      check('mkdir', path);
+      await check('mkdir', path);
       if (entries.has(path)) throw new Error(`${path} exists`);
       need(parentOf(path), 'directory');
       entries.set(path, { type: 'directory' });
     },
     async writeFile({ path, data, encoding }: { path: string; data: string; encoding: string }) {
-      check('writeFile', path);
+      await check('writeFile', path);
       if (encoding !== 'utf8') throw new Error('Not written as text');
       need(parentOf(path), 'directory');
       if (entries.get(path)?.type === 'directory') throw new Error(`${path} is a folder`);
       entries.set(path, { type: 'file', data });
     },
     async readFile({ path }: { path: string }) {
-      check('readFile', path);
+      await check('readFile', path);
       return { data: (need(path, 'file') as { data: string }).data };
     },
     async readdir({ path }: { path: string }) {
-      check('readdir', path);
+      await check('readdir', path);
       need(path, 'directory');
       return {
         files: childrenOf(path).map((key) => ({
@@ -66,18 +73,18 @@ const device = vi.hoisted(() => {
       return { type: entry.type };
     },
     async rmdir({ path, recursive }: { path: string; recursive?: boolean }) {
-      check('rmdir', path);
+      await check('rmdir', path);
       need(path, 'directory');
       if (!recursive && childrenOf(path).length > 0) throw new Error(`${path} is not empty`);
       descendantsOf(path).forEach((key) => entries.delete(key));
     },
     async deleteFile({ path }: { path: string }) {
-      check('deleteFile', path);
+      await check('deleteFile', path);
       need(path, 'file');
       entries.delete(path);
     },
     async rename({ from, to }: { from: string; to: string }) {
-      check('rename', from);
+      await check('rename', from);
       if (!entries.has(from)) throw new Error(`${from} does not exist`);
       if (entries.has(to)) throw new Error(`${to} exists`);
       for (const key of descendantsOf(from)) {
@@ -103,10 +110,20 @@ const device = vi.hoisted(() => {
       }
     },
     failOn: (op: string, path: string) => failures.push({ op, path }),
+    /** Holds the next `op` on `path` until the returned function is called; `reached` says when. */
+    pauseOn(op: string, path: string) {
+      let arrive!: () => void;
+      let release!: () => void;
+      const arrived = new Promise<void>((resolve) => (arrive = resolve));
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      pauses.set(`${op} ${path}`, { arrive, gate });
+      return { arrived, release };
+    },
     reset() {
       entries.clear();
       preferences.clear();
       failures.length = 0;
+      pauses.clear();
     },
   };
 });
@@ -331,62 +348,111 @@ describe('StorageService', () => {
       });
     });
 
-    describe('what an interrupted write left behind', () => {
-      const old = JSON.stringify(products(3000));
-      const staged = JSON.stringify(products(3000, 5000));
+    describe('a read while the catalogue is being replaced', () => {
+      it.each([
+        ['its files are written', 'writeFile', 'products.new/2.json', products(4000)],
+        ['the old folder is removed', 'rmdir', 'products', products(7000, 9)],
+        ['the new folder is renamed', 'rename', 'products.new', products(7000, 9)],
+      ])('while %s sees one complete catalogue', async (_, op, path, expected) => {
+        await storage.writeOfflineProducts(products(4000));
+        const pause = device.pauseOn(op, path);
+        const writing = storage.writeOfflineProducts(products(7000, 9));
+        await pause.arrived;
+
+        expect(await storage.readOfflineProducts()).toEqual(expected);
+
+        pause.release();
+        await writing;
+        expect(await storage.readOfflineProducts()).toEqual(products(7000, 9));
+      });
+    });
+
+    describe('what an interrupted change left behind', () => {
+      const old = products(3000);
+      const fresh = products(3000, 5000);
+      const file = (list: unknown[]) => JSON.stringify(list);
 
       it.each([
         [
           'an unfinished new folder beside the catalogue',
           () => {
-            device.folder('products', { '1.json': old, '2.json': '[]' });
-            device.folder('products.new', { '1.json': staged });
+            device.folder('products', { '1.json': file(old) });
+            device.folder('products.new', { '1.json': file(fresh) });
           },
-          [...products(3000)],
+          old,
         ],
         [
-          'a complete new folder whose swap had not begun',
+          'a complete new folder while the old one was being removed',
           () => {
-            device.folder('products.new', { '1.json': staged, '2.json': '[]' });
-            device.folder('', { 'products.swap': '' });
+            device.folder('products', { '2.json': '[]' });
+            device.folder('products.new', { '1.json': file(fresh), '2.json': '[]' });
+            device.folder('', { 'products.swap': 'staged' });
           },
-          products(3000, 5000),
+          fresh,
         ],
         [
-          'a finished swap whose marker is left',
+          'a complete new folder not yet renamed',
           () => {
-            device.folder('products', { '1.json': staged });
-            device.folder('', { 'products.swap': '' });
+            device.folder('products.new', { '1.json': file(fresh) });
+            device.folder('', { 'products.swap': 'moving' });
           },
-          products(3000, 5000),
+          fresh,
         ],
         [
-          'a swap cut short while moving files',
+          'a finished rename whose marker is left',
           () => {
-            device.folder('products', { '1.json': staged });
+            device.folder('products', { '1.json': file(fresh) });
+            device.folder('', { 'products.swap': 'moving' });
+          },
+          fresh,
+        ],
+        [
+          'a rename cut short while moving files one by one',
+          () => {
+            device.folder('products', { '1.json': file(fresh) });
             device.folder('products.new', { '2.json': '[]' });
+            device.folder('', { 'products.swap': 'moving' });
+          },
+          [],
+        ],
+        [
+          'a removal cut short',
+          () => {
+            device.folder('products', { '2.json': '[]' });
+            device.folder('', { 'products.swap': 'removing' });
+          },
+          [],
+        ],
+        [
+          'a marker that cannot be understood',
+          () => {
+            device.folder('products', { '1.json': file(old) });
+            device.folder('products.new', { '1.json': file(fresh) });
             device.folder('', { 'products.swap': '' });
           },
           [],
         ],
-      ])('with %s: reads only a complete catalogue', async (_, leave, expected) => {
-        leave();
+      ])(
+        'with %s: reads only a complete catalogue and cleans up on the next write',
+        async (_, leave, expected) => {
+          leave();
 
-        expect(await storage.readOfflineProducts()).toEqual(expected);
-      });
+          expect(await storage.readOfflineProducts()).toEqual(expected);
 
-      it.each([
-        ['an unfinished new folder', 'products', 'products.new'],
-        ['a cut-short swap', 'products.new', 'products'],
-      ])('cleans %s away before the next write', async (_, first, second) => {
-        device.folder(first, { '1.json': old });
-        device.folder(second, { '1.json': staged });
-        device.folder('', { 'products.swap': '' });
+          await storage.writeOfflineProducts(products(10));
+          expect(device.names('')).toEqual(['products']);
+          expect(await storage.readOfflineProducts()).toEqual(products(10));
+        },
+      );
 
-        await storage.writeOfflineProducts(products(10));
+      it('keeps a complete new catalogue when the write after it fails', async () => {
+        device.folder('products.new', { '1.json': file(fresh) });
+        device.folder('', { 'products.swap': 'moving' });
+        device.failOn('writeFile', 'products.new/1.json');
 
-        expect(device.names('')).toEqual(['products']);
-        expect(await storage.readOfflineProducts()).toEqual(products(10));
+        await expect(storage.writeOfflineProducts(products(10))).rejects.toThrow(/failed/);
+
+        expect(await storage.readOfflineProducts()).toEqual(fresh);
       });
     });
 

@@ -15,11 +15,17 @@ const PRODUCTS_DIR = 'products';
 /** A new catalogue is written here first and only swapped in once all its files are written. */
 const STAGING_DIR = 'products.new';
 /**
- * Present while a complete staged catalogue is being swapped in. A directory rename is atomic on
- * the devices but moves file by file in a browser, so while this marker exists "products" is
- * only trusted when no staging folder is left beside it.
+ * Present while the catalogue folders change; it names the step, so that a reader, or the next
+ * write after an interruption, knows which folder is complete. Removing a folder takes file by
+ * file everywhere, and so does a rename in a browser (on the devices a rename is atomic).
  */
-const SWAP_MARKER = 'products.swap';
+const CHANGE_MARKER = 'products.swap';
+/** The staging folder is complete; "products" may be partly removed. */
+const STEP_STAGED = 'staged';
+/** The staging folder is being renamed to "products". */
+const STEP_MOVING = 'moving';
+/** The catalogue is being removed. */
+const STEP_REMOVING = 'removing';
 
 const SLICE_FILE_NAME = /^(\d+)\.json$/;
 
@@ -72,7 +78,7 @@ export class StorageService {
     let createdStaging = false;
     let staged = false;
     try {
-      await settleInterruptedWrite();
+      await settleInterruptedChange();
       await Filesystem.mkdir({ path: STAGING_DIR, directory: Directory.Data, recursive: false });
       createdStaging = true;
       for (let n = 1; (n - 1) * OFFLINE_PRODUCTS_PER_FILE < products.length; n++) {
@@ -82,11 +88,9 @@ export class StorageService {
         );
         await writeText(`${STAGING_DIR}/${n}.json`, JSON.stringify(slice));
       }
-      await writeText(SWAP_MARKER, '');
+      await writeText(CHANGE_MARKER, STEP_STAGED);
       staged = true;
-      await removeDirIfPresent(PRODUCTS_DIR);
-      await Filesystem.rename({ from: STAGING_DIR, to: PRODUCTS_DIR, directory: Directory.Data });
-      await Filesystem.deleteFile({ path: SWAP_MARKER, directory: Directory.Data });
+      await swapInStagedFolder();
       Utils.log(TAG, 'Finished writing offline products.');
     } catch (error) {
       Utils.error(TAG, 'Error writing offline products: ' + errorText(error), error);
@@ -103,7 +107,10 @@ export class StorageService {
   async readOfflineProducts<T = unknown>(): Promise<T[]> {
     Utils.log(TAG, 'Reading offline products.');
     try {
-      const folder = await readableProductsFolder();
+      const folder = await completeProductsFolder();
+      if (folder === null) {
+        throw new Error('A catalogue change was cut short; no folder is known to be complete.');
+      }
       const { files } = await Filesystem.readdir({ path: folder, directory: Directory.Data });
       const products: T[] = [];
       for (const name of sliceFileNamesInOrder(files.map((file) => file.name))) {
@@ -128,22 +135,15 @@ export class StorageService {
 
   /** Removes the offline catalogue, with what an interrupted write left beside it. */
   async removeOfflineProducts(): Promise<void> {
-    // The staging folder goes first: beside a swap marker it would otherwise be read instead.
-    try {
-      await removeDirIfPresent(STAGING_DIR);
-    } catch (error) {
-      Utils.warn(TAG, 'Could not remove the staged offline products.', error);
-    }
+    // Marked first: a removal cut short must not leave a part of the catalogue that reads whole.
+    await attempt('mark the removal of', () => writeText(CHANGE_MARKER, STEP_REMOVING));
+    await attempt('remove the staged', () => removeDirIfPresent(STAGING_DIR));
     try {
       await Filesystem.rmdir({ path: PRODUCTS_DIR, directory: Directory.Data, recursive: true });
     } catch {
       Utils.warn(TAG, 'Could not remove offline products folder, maybe this is the first launch.');
     }
-    try {
-      await deleteFileIfPresent(SWAP_MARKER);
-    } catch (error) {
-      Utils.warn(TAG, 'Could not remove the offline products swap marker.', error);
-    }
+    await attempt('unmark the removal of', () => deleteFileIfPresent(CHANGE_MARKER));
   }
 
   private reportWriteFailure(error: unknown): void {
@@ -202,33 +202,67 @@ async function deleteFileIfPresent(path: string): Promise<void> {
   }
 }
 
-/**
- * The folder holding a complete catalogue. Without a swap marker that is "products" (a staging
- * folder beside it is an unfinished write). With one, the staged folder is complete; "products"
- * is only whole once the staged folder has gone, and both together cannot be told apart.
- */
-async function readableProductsFolder(): Promise<string> {
-  if (!(await exists(SWAP_MARKER)) || !(await exists(STAGING_DIR))) {
-    return PRODUCTS_DIR;
+/** Runs a clean-up step whose failure is only worth a warning. */
+async function attempt(what: string, step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    Utils.warn(TAG, `Could not ${what} the offline products.`, error);
   }
-  if (!(await exists(PRODUCTS_DIR))) {
-    return STAGING_DIR;
-  }
-  throw new Error('An interrupted swap left no offline products folder known to be complete.');
 }
 
-/** Brings what an interrupted write left behind into the state a finished or failed write has. */
-async function settleInterruptedWrite(): Promise<void> {
-  const folder = await readableProductsFolder().catch(() => undefined);
-  if (folder === STAGING_DIR) {
-    await Filesystem.rename({ from: STAGING_DIR, to: PRODUCTS_DIR, directory: Directory.Data });
-  } else {
-    await removeDirIfPresent(STAGING_DIR);
-    if (folder === undefined) {
-      await removeDirIfPresent(PRODUCTS_DIR);
-    }
+/** The step named by the change marker; null without one, "" when it cannot be read. */
+async function changeStep(): Promise<string | null> {
+  if (!(await exists(CHANGE_MARKER))) {
+    return null;
   }
-  await deleteFileIfPresent(SWAP_MARKER);
+  return readText(CHANGE_MARKER).catch(() => '');
+}
+
+/** The folder holding a complete catalogue, or null when none is known to be complete. */
+async function completeProductsFolder(): Promise<string | null> {
+  const step = await changeStep();
+  if (step === null) {
+    // A staging folder without a marker is an unfinished write.
+    return PRODUCTS_DIR;
+  }
+  const stagingLeft = await exists(STAGING_DIR);
+  if (step === STEP_STAGED) {
+    return stagingLeft ? STAGING_DIR : null;
+  }
+  if (step === STEP_MOVING) {
+    if (!stagingLeft) {
+      return PRODUCTS_DIR;
+    }
+    // A browser's rename creates the target first, so without it nothing has moved yet.
+    return (await exists(PRODUCTS_DIR)) ? null : STAGING_DIR;
+  }
+  return null;
+}
+
+/** Replaces "products" by the complete staging folder. */
+async function swapInStagedFolder(): Promise<void> {
+  await removeDirIfPresent(PRODUCTS_DIR);
+  await writeText(CHANGE_MARKER, STEP_MOVING);
+  await Filesystem.rename({ from: STAGING_DIR, to: PRODUCTS_DIR, directory: Directory.Data });
+  await Filesystem.deleteFile({ path: CHANGE_MARKER, directory: Directory.Data });
+}
+
+/**
+ * Finishes or drops what an interrupted write or removal left: a complete staged catalogue is
+ * swapped in, anything not known to be complete is removed.
+ */
+async function settleInterruptedChange(): Promise<void> {
+  const folder = await completeProductsFolder();
+  if (folder === STAGING_DIR) {
+    await swapInStagedFolder();
+    return;
+  }
+  await removeDirIfPresent(STAGING_DIR);
+  if (folder === null) {
+    await removeDirIfPresent(PRODUCTS_DIR);
+  }
+  await deleteFileIfPresent(CHANGE_MARKER);
 }
 
 /** The numbered product files in their numeric order (2.json before 10.json). */
