@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { BehaviorSubject, filter, firstValueFrom } from 'rxjs';
+import { BehaviorSubject, filter, firstValueFrom, map, Observable } from 'rxjs';
 import { Brand, BrandConfig, BrandEntry } from '../constants/app-constants';
 
 /** One colour set of the theme, as the stylesheet's variables name it. */
@@ -43,6 +43,11 @@ export function brandFromAppIdentifier(identifier: string): Brand {
 export class BrandingService {
   private readonly brandId$ = new BehaviorSubject<Brand | undefined>(undefined);
 
+  /** The running brand's entry; none until it is known. */
+  readonly currentBrand$: Observable<BrandEntry | undefined> = this.brandId$.pipe(
+    map((id) => brandEntry(id)),
+  );
+
   /** Resolves once the running brand is known (at once in a browser). */
   readonly brandKnown: Promise<Brand> = firstValueFrom(
     this.brandId$.pipe(filter((id): id is Brand => id !== undefined)),
@@ -57,7 +62,7 @@ export class BrandingService {
   }
 
   get currentBrand(): BrandEntry | undefined {
-    return BrandConfig.brands.find((brand) => brand.id === this.currentBrandingId);
+    return brandEntry(this.currentBrandingId);
   }
 
   get logoUrl(): string {
@@ -102,6 +107,10 @@ export class BrandingService {
       }
     }
   }
+}
+
+function brandEntry(id: Brand | undefined): BrandEntry | undefined {
+  return BrandConfig.brands.find((brand) => brand.id === id);
 }
 
 /** The stylesheet variables of one colour set, keyed by their suffix. */
