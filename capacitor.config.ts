@@ -14,7 +14,9 @@ type BrandId = keyof typeof brands;
 
 const requested = (process.env['APP_BRAND'] ?? 'provenda') as BrandId;
 if (!(requested in brands)) {
-  throw new Error(`Unknown APP_BRAND "${requested}"; use one of ${Object.keys(brands).join(', ')}.`);
+  throw new Error(
+    `Unknown APP_BRAND "${requested}"; use one of ${Object.keys(brands).join(', ')}.`,
+  );
 }
 
 const config: CapacitorConfig = {

@@ -28,14 +28,17 @@ export interface Session {
 export interface TokenSettings {
   accessTokenLifetime: number;
   refreshTokenLifetime: number;
-  /** Each refresh token redeems once, as with Keycloak's "revoke refresh token". */
+  /**
+   * Each refresh token redeems once, as with Keycloak's "revoke refresh token" switch. Off by
+   * default, like Keycloak: a refresh token stays usable until it expires or the session ends.
+   */
   rotateRefreshTokens: boolean;
 }
 
 export const DEFAULT_SETTINGS: TokenSettings = {
   accessTokenLifetime: 300,
   refreshTokenLifetime: 30 * 24 * 3600,
-  rotateRefreshTokens: true,
+  rotateRefreshTokens: false,
 };
 
 export interface TokenAnswer {

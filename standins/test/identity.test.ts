@@ -134,8 +134,9 @@ describe('authorization code flow', () => {
     assert.equal(claims(String(second.body['access_token']))['preferred_username'], 'allrights');
     assert.equal(second.body['session_state'], first['session_state']);
 
-    const used = await refresh(first.refresh_token);
-    assert.deepEqual([used.status, used.body['error']], [400, 'invalid_grant']);
+    // Like Keycloak by default, an earlier refresh token of a live session still redeems.
+    const reused = await refresh(first.refresh_token);
+    assert.equal(reused.status, 200);
 
     const foreign = await refresh(String(second.body['refresh_token']), SUPPLIER);
     assert.equal(foreign.status, 400);

@@ -10,6 +10,7 @@ import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalo
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { DEFAULT_LANGUAGE, registerLocales } from '../core/constants/supported-languages';
+import { provideUtils } from '../core/utils/utils';
 import { routes } from './app.routes';
 
 export const appConfig: ApplicationConfig = {
@@ -26,5 +27,6 @@ export const appConfig: ApplicationConfig = {
       lang: DEFAULT_LANGUAGE,
     }),
     provideAppInitializer(registerLocales),
+    provideUtils(),
   ],
 };

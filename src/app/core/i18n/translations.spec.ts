@@ -32,6 +32,14 @@ describe('translation files', () => {
       expect({ code, empty }).toEqual({ code, empty: [] });
     }
   });
+
+  it('list the allergen codes in one order, which gives the letters of a code their meaning', () => {
+    const codes = (tree: Tree) =>
+      Object.keys(((tree['article'] as Tree)['allergens'] as Tree)['codes'] as Tree);
+    for (const [code, tree] of Object.entries(files)) {
+      expect({ code, codes: codes(tree) }).toEqual({ code, codes: codes(files['de']) });
+    }
+  });
 });
 
 function lookup(tree: Tree, key: string): string {

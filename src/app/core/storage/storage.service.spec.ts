@@ -144,14 +144,6 @@ vi.mock('@capacitor/preferences', () => ({
   },
 }));
 
-// The test runner loads packages through Node, which cannot load the Ionic Angular bundle; the
-// message service is replaced below, so nothing of it is needed.
-vi.mock('@ionic/angular/standalone', () => ({
-  Config: class {},
-  IonicSafeString: class {},
-  ToastController: class {},
-}));
-
 const READ_MESSAGE = 'storage.couldNotReadOfflineData';
 const SAVE_MESSAGE = 'storage.couldNotSaveOfflineData';
 

@@ -6,7 +6,7 @@ import { environment } from '../environment/environment';
 import { NetworkService } from '../network/network.service';
 import { Utils, provideUtils } from './utils';
 
-// The test runner loads packages through Node, which cannot load the Ionic Angular bundle.
+// Toasts are counted, not shown: the toast controller and the overlay config are stand-ins.
 vi.mock('@ionic/angular/standalone', () => ({
   Config: class Config {
     get(): null {

@@ -1,0 +1,9 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    // Ionic and its Stencil runtime ship ES modules with directory imports that Node's
+    // loader refuses; inlining lets Vitest resolve them like the app build does.
+    server: { deps: { inline: [/@ionic\//, /@stencil\//, /ionicons/] } },
+  },
+});
