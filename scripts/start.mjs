@@ -37,4 +37,4 @@ start('stand-ins', 'npx', [
   products,
 ]);
 start('app', 'npx', ['ng', 'serve', '--host', 'localhost', '--port', appPort]);
-console.log(`\nThe app will be served at http://localhost:${appPort}/ (sign in as demo / demo).\n`);
+console.log(`\nThe app will be served at http://localhost:${appPort}/.\n`);
