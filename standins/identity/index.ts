@@ -1,4 +1,4 @@
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import type { Request, Response } from 'express';
 import {
   type Account,
@@ -52,6 +52,8 @@ const AUTH_PARAMS = [
   'scope',
   'state',
   'nonce',
+  'code_challenge',
+  'code_challenge_method',
   'tenant',
   'prompt',
   'login_hint',
@@ -64,6 +66,8 @@ interface IssuedCode {
   clientId: ClientId;
   redirectUri: string;
   expiresAt: number;
+  /** PKCE: the S256 challenge the code must be redeemed against, when one was sent. */
+  codeChallenge?: string;
 }
 
 export interface IdentityOptions {
@@ -193,6 +197,9 @@ export async function createIdentityService(options: IdentityOptions): Promise<I
     if (params['response_mode'] && params['response_mode'] !== 'query') {
       return fail('invalid_request', 'Invalid parameter: response_mode');
     }
+    if (params['code_challenge'] && params['code_challenge_method'] !== 'S256') {
+      return fail('invalid_request', 'Invalid parameter: code_challenge_method');
+    }
     const scope = grantedScope(params['scope']);
     if (!scope) return fail('invalid_scope', 'Invalid scopes: ' + params['scope']);
     return scope;
@@ -288,6 +295,11 @@ export async function createIdentityService(options: IdentityOptions): Promise<I
         throw oauthError(400, 'invalid_grant', 'Code was issued to another client');
       if (body['redirect_uri'] !== issued.redirectUri)
         throw oauthError(400, 'invalid_grant', 'Incorrect redirect_uri');
+      if (
+        issued.codeChallenge !== undefined &&
+        !pkceMatches(body['code_verifier'], issued.codeChallenge)
+      )
+        throw oauthError(400, 'invalid_grant', 'PKCE verification failed: Invalid code verifier');
       const found = sessions.get(issued.sessionId);
       if (!found || !found.active) throw oauthError(400, 'invalid_grant', 'Session not active');
       session = found;
@@ -523,6 +535,7 @@ export async function createIdentityService(options: IdentityOptions): Promise<I
           clientId: CUSTOMER_CLIENT,
           redirectUri: params['redirect_uri'],
           expiresAt: Date.now() + CODE_LIFETIME_MS,
+          ...(params['code_challenge'] && { codeChallenge: params['code_challenge'] }),
         });
         res.cookie(SESSION_COOKIE, session.id, {
           path: REALM_PATH + '/',
@@ -585,4 +598,9 @@ function cookie(req: Request, name: string): string | undefined {
     if (key === name) return decodeURIComponent(value.join('='));
   }
   return undefined;
+}
+
+function pkceMatches(verifier: string | undefined, challenge: string): boolean {
+  if (!verifier) return false;
+  return createHash('sha256').update(verifier).digest('base64url') === challenge;
 }

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { createRemoteJWKSet, jwtVerify } from 'jose';
@@ -120,7 +121,35 @@ describe('authorization code flow', () => {
     assert.equal(other.body['error'], 'invalid_grant');
   });
 
-  test('refresh: works once per token, only for its client, not after logout', async () => {
+  test('a code sent with a PKCE challenge redeems only with its verifier', async () => {
+    const verifier = 'k3y-verifier-of-at-least-forty-three-characters-0123456789';
+    const challenge = createHash('sha256').update(verifier).digest('base64url');
+    const codeOf = async () =>
+      new URL(
+        (
+          await submitLogin(standins, 'demo', 'demo', {
+            code_challenge: challenge,
+            code_challenge_method: 'S256',
+          })
+        ).headers.get('location') ?? '',
+      ).searchParams.get('code')!;
+    const exchange = (code: string, extra: Record<string, string>) =>
+      tokenRequest(standins, {
+        grant_type: 'authorization_code',
+        code,
+        client_id: 'qx-app',
+        redirect_uri: WEB_REDIRECT,
+        ...extra,
+      });
+
+    for (const extra of [{}, { code_verifier: 'wrong-verifier' }]) {
+      const refused = await exchange(await codeOf(), extra);
+      assert.deepEqual([refused.status, refused.body['error']], [400, 'invalid_grant']);
+    }
+    assert.equal((await exchange(await codeOf(), { code_verifier: verifier })).status, 200);
+  });
+
+  test('refresh: only for its client, not after logout', async () => {
     const first = await codeFlowLogin(standins, 'allrights');
     const refresh = (token: string, clientId = 'qx-app') =>
       tokenRequest(standins, {

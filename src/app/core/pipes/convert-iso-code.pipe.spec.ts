@@ -6,19 +6,23 @@ import { ConvertIsoCodePipe } from './convert-iso-code.pipe';
 
 describe('ConvertIsoCodePipe', () => {
   let pipe: ConvertIsoCodePipe;
-  let auth: AuthService;
+  const auth = { currentUserValue: null as CurrentUser | null };
 
   const signIn = (languageCode: string) =>
-    auth.publishUser({ id: 'u1', languageCode } as CurrentUser);
+    (auth.currentUserValue = { id: 'u1', languageCode } as CurrentUser);
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideTranslateService({ lang: 'en' })] });
+    TestBed.configureTestingModule({
+      providers: [
+        provideTranslateService({ lang: 'en' }),
+        { provide: AuthService, useValue: auth },
+      ],
+    });
     TestBed.inject(TranslateService).setTranslation('en', {
       article: {
         originCountry: { EU_NON_EU: 'EU and Non-EU', NON_EU: 'Non-EU', UNKNOWN: 'Unknown' },
       },
     });
-    auth = TestBed.inject(AuthService);
     pipe = TestBed.inject(ConvertIsoCodePipe);
   });
 

@@ -8,10 +8,10 @@ import {
 
 describe('SkuOrCrossTenantProductIdPipe', () => {
   let pipe: SkuOrCrossTenantProductIdPipe;
-  let auth: AuthService;
+  const auth = { currentUserValue: null as CurrentUser | null };
 
   beforeEach(() => {
-    auth = TestBed.inject(AuthService);
+    TestBed.configureTestingModule({ providers: [{ provide: AuthService, useValue: auth }] });
     pipe = TestBed.runInInjectionContext(() => new SkuOrCrossTenantProductIdPipe());
   });
 
@@ -27,9 +27,8 @@ describe('SkuOrCrossTenantProductIdPipe', () => {
     ['no product', true, undefined, ''],
     ['a null product', true, null, ''],
   ])('%s', (_, right, product, text) => {
-    auth.publishUser(
-      right === null ? null : ({ id: 'u1', shouldSeeCrossTenantProductId: right } as CurrentUser),
-    );
+    auth.currentUserValue =
+      right === null ? null : ({ id: 'u1', shouldSeeCrossTenantProductId: right } as CurrentUser);
     expect(pipe.transform(product)).toBe(text);
   });
 });
