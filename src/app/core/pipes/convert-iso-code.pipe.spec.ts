@@ -12,6 +12,7 @@ describe('ConvertIsoCodePipe', () => {
     (auth.currentUserValue = { id: 'u1', languageCode } as CurrentUser);
 
   beforeEach(() => {
+    auth.currentUserValue = null;
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService({ lang: 'en' }),

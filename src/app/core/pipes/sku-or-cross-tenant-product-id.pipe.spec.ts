@@ -11,6 +11,7 @@ describe('SkuOrCrossTenantProductIdPipe', () => {
   const auth = { currentUserValue: null as CurrentUser | null };
 
   beforeEach(() => {
+    auth.currentUserValue = null;
     TestBed.configureTestingModule({ providers: [{ provide: AuthService, useValue: auth }] });
     pipe = TestBed.runInInjectionContext(() => new SkuOrCrossTenantProductIdPipe());
   });
