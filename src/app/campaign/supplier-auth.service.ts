@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { jwtDecode } from 'jwt-decode';
-import { BehaviorSubject, Observable, distinctUntilChanged, map } from 'rxjs';
+import { BehaviorSubject, Observable, distinctUntilChanged } from 'rxjs';
 import { AuthService } from '../core/auth/auth.service';
 import { TokenStore } from '../core/auth/token-store';
 import { CurrentUser, OAuthTokens } from '../core/auth/current-user.model';
@@ -166,7 +166,7 @@ export class SupplierAuthService {
 
   private rebuildUsers(tokens: OAuthTokens | null): void {
     const language = this.supplier$.value?.languageCode ?? DEFAULT_LANGUAGE;
-    let user: CurrentUser | null = null;
+    let user: CurrentUser | null;
     try {
       user = AuthService.userFromTokens(tokens, language);
     } catch {
