@@ -1,7 +1,136 @@
-import { Routes } from '@angular/router';
+import { Route, Routes } from '@angular/router';
+import { EventPage, EventSource } from '../core/constants/app-constants';
+import { AppRoute } from './app-route';
+import { AuthGuard } from './guards/auth.guard';
+import { PageLockGuard } from './guards/page-lock.guard';
+import { QXProTermsGuard } from './guards/qx-pro-terms.guard';
+import { SupplierAuthGuard } from './guards/supplier-auth.guard';
 
+/** A page the app does not offer yet; its title names it. */
+function placeholder(path: string, pageTitle: string, route: Partial<Route> = {}): Route {
+  return {
+    path,
+    loadComponent: () => import('./placeholder/placeholder.page').then((m) => m.PlaceholderPage),
+    ...route,
+    data: { pageTitle, ...route.data },
+  };
+}
+
+const A = { canActivate: [AuthGuard] };
+const AL = { canActivate: [AuthGuard], canDeactivate: [PageLockGuard] };
+
+const productDetail: Partial<Route> = {
+  ...AL,
+  data: {
+    eventSource: EventSource.PRODUCT_DETAIL_PAGE,
+    emarsysPageViewTrackingDisabled: true,
+    matomoRouterEventPageViewTracking: false,
+  },
+};
+
+// Matched from the top; the first entry whose path matches the whole address wins. There is
+// neither a redirect nor a catch-all: an unknown address leaves the current page in place.
 export const routes: Routes = [
-  { path: '', redirectTo: 'login', pathMatch: 'full' },
-  { path: 'login', loadComponent: () => import('./login/login.page').then((m) => m.LoginPage) },
-  { path: '**', redirectTo: 'login' },
+  placeholder('', 'Home', { ...A, pathMatch: 'full' }),
+  placeholder('home', 'Home', A),
+  {
+    path: 'login',
+    canActivate: [QXProTermsGuard],
+    loadComponent: () => import('./login/login.page').then((m) => m.LoginPage),
+  },
+  placeholder('login/registrierung', 'Registrierung'),
+  placeholder('categories', 'Kategorien', { ...A, data: { eventSource: EventSource.BROWSE } }),
+  placeholder('categories/:categoryId', 'Kategorie', {
+    ...AL,
+    data: { eventSource: EventSource.BROWSE, emarsysPageViewTrackingDisabled: true },
+  }),
+  placeholder('categories/:categoryId/filter', 'Filter', {
+    ...A,
+    data: { eventSource: EventSource.BROWSE, eventPage: EventPage.BROWSE },
+  }),
+  placeholder('articles/:sku', 'Artikel', productDetail),
+  placeholder('articles/:sku/bestellvorlagen', 'Bestellvorlagen', {
+    ...A,
+    data: { eventSource: EventSource.PRODUCT_DETAIL_PAGE },
+  }),
+  placeholder(AppRoute.SCAN_RESULT, 'Artikel', productDetail),
+  placeholder('essenzliste', 'Essenzliste', { ...A, data: { eventSource: EventSource.ESSENCE } }),
+  placeholder('essenzliste/:categoryId', 'Essenzliste', {
+    ...AL,
+    data: { eventSource: EventSource.ESSENCE, emarsysPageViewTrackingDisabled: true },
+  }),
+  placeholder('essenzliste/:categoryId/filter', 'Filter', {
+    ...A,
+    data: { eventSource: EventSource.ESSENCE, eventPage: EventPage.ESSENCE_LIST },
+  }),
+  placeholder('bestellvorlagen', 'Bestellvorlagen', {
+    ...A,
+    data: { eventSource: EventSource.ORDER_TEMPLATES },
+  }),
+  placeholder('bestellvorlagen/bestellvorlage/:id', 'Bestellvorlage', {
+    ...A,
+    data: { eventSource: EventSource.ORDER_TEMPLATE },
+  }),
+  placeholder('bestellvorlagen/bestellvorlage/:id/bestellvorlage-bearbeiten', 'Bestellvorlage', {
+    ...A,
+    data: { eventSource: EventSource.ORDER_TEMPLATE },
+  }),
+  placeholder('mein-konto', 'Mein Konto', A),
+  placeholder('meine-bestellungen', 'Meine Bestellungen', A),
+  placeholder('etikettenliste', 'Etikettenliste', {
+    ...A,
+    data: { eventSource: EventSource.LABEL_LIST },
+  }),
+  placeholder('etikettenliste/generieren', 'Etikettenliste', {
+    ...A,
+    data: { eventSource: EventSource.LABEL_LIST },
+  }),
+  placeholder('aktionen', 'Aktionen', A),
+  placeholder('aktionen/filter', 'Filter', { ...A, data: { eventPage: EventPage.OTHER } }),
+  placeholder('feedback', 'Feedback', A),
+  placeholder('warenkorb', 'Warenkorb', { ...A, data: { eventSource: EventSource.CART } }),
+  placeholder('warenkorb/delivery', 'Lieferdetails', {
+    ...A,
+    data: { eventSource: EventSource.CART },
+  }),
+  placeholder('warenkorb/order', 'Vielen Dank', {
+    ...A,
+    data: { eventSource: EventSource.CART, emarsysPageViewTrackingDisabled: true },
+  }),
+  placeholder('warenkorb/order/:orderId', 'Bestellung', {
+    ...A,
+    data: { eventSource: EventSource.CART },
+  }),
+  placeholder('service', 'Service', A),
+  placeholder('kunde-wechseln', 'Kunde wechseln', A),
+  placeholder('meine-bestellungen/bestellung/:orderId', 'Bestellung', A),
+  placeholder('search/:term', 'Suche', {
+    ...A,
+    data: { eventSource: EventSource.SEARCH, matomoRouterEventPageViewTracking: false },
+  }),
+  placeholder('search/:term/filter', 'Filter', {
+    ...A,
+    data: { eventSource: EventSource.SEARCH, eventPage: EventPage.SEARCH_PAGE },
+  }),
+  placeholder('informationen-kontakt', 'Informationen & Kontakt'),
+  placeholder('in-app-browser', 'Browser'),
+  placeholder('hilfe', 'Hilfe'),
+  placeholder('willkommen', 'Willkommen'),
+  placeholder('inventurliste', 'Inventurliste'),
+  placeholder('inventurliste/inventur', 'Inventur', A),
+  placeholder('inventurliste/inventur-danke', 'Inventur'),
+  placeholder('inventory-scan', 'Inventur-Scan'),
+  placeholder('test', 'Testseite', A),
+  placeholder('qx-pro-scanner-hint', 'Scanner'),
+  placeholder('qx-pro-terms', 'Nutzungsbedingungen'),
+  placeholder('pdf', 'PDF'),
+  placeholder(AppRoute.SCAN_RESULT_LIST, 'Scan-Ergebnisse'),
+  placeholder('documents', 'Dokumente'),
+  placeholder(AppRoute.SUPPLIER_LOGIN, 'Lieferantenbereich'),
+  placeholder(AppRoute.SUPPLIER_HOME, 'Lieferantenbereich', { canActivate: [SupplierAuthGuard] }),
+  placeholder(AppRoute.SUPPLIER_CART, 'Lieferantenwarenkorb'),
+  placeholder(AppRoute.NOTIFICATION_CENTER, 'Benachrichtigungen'),
+  placeholder(`${AppRoute.NOTIFICATION_CENTER}/:notificationId`, 'Benachrichtigung'),
+  placeholder(AppRoute.SUPPLIER_CLIENT_LOGIN, 'Kunden-Login'),
+  placeholder(AppRoute.VOICE, 'Sprachbestellung'),
 ];

@@ -1,0 +1,13 @@
+import { Injectable } from '@angular/core';
+import { environment } from '../../core/environment/environment';
+import { Utils } from '../../core/utils/utils';
+
+/** Marketing tracking; its script and commands come with the marketing tracking itself. */
+@Injectable({ providedIn: 'root' })
+export class EmarsysService {
+  initTracking(): void {
+    if (!environment.trackingEnabled) {
+      Utils.log('[EMARSYS]', 'Tracking disabled in current environment.');
+    }
+  }
+}
