@@ -1,0 +1,4 @@
+import { InjectionToken } from '@angular/core';
+
+/** Base address of the campaign service client; overrides the configuration's and the built-in one. */
+export const BASE_PATH = new InjectionToken<string>('basePath');

@@ -1,0 +1,2 @@
+export * from './api.module';
+export { BASE_PATH } from './variables';
