@@ -78,7 +78,7 @@ export async function startStandins(options: StandinOptions = {}): Promise<Runni
   const verify = identity.verifyAccessToken;
   const services: Record<ServiceName, StandinService> = {
     identity,
-    hub: createHubService({ verify, data }),
+    hub: createHubService({ verify, data, issueTokens: identity.issueTokens }),
     gateway: createGatewayService({ verify, data }),
     campaign: createCampaignService(),
     voice: createVoiceService(),

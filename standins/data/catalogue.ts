@@ -242,7 +242,7 @@ function sizeLabel(core: ProductCore, lang: Language): string {
   return core.size ? `${formatDecimal(core.size.quantity, lang)} ${core.size.unit}` : '';
 }
 
-function productName(core: ProductCore, lang: Language): string {
+export function productName(core: ProductCore, lang: Language): string {
   const parts = [core.maker, t(core.leaf.noun, lang)];
   if (core.line) parts.push(core.line);
   if (core.organic) parts.push('Bio');

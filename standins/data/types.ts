@@ -219,3 +219,227 @@ export interface OfflineProduct {
   ingredientOrigins?: IngredientOrigin[];
   packaging?: OfflinePackagingType;
 }
+
+export interface PageMetadata {
+  number: number;
+  size: number;
+  totalElements: number;
+  totalPages: number;
+}
+
+export interface PageRequest {
+  page: number;
+  size: number;
+}
+
+export interface ProductSearchFilter {
+  attributes?: string[];
+  brandNames?: string[];
+  prices?: string[];
+  essential?: string;
+  categoryId?: string;
+  salesConditions?: string[];
+  virtualCategories?: string[];
+  packagingTypes?: string[];
+  supplierIds?: string[];
+  originCountries?: string[];
+  orderHistory?: string;
+  wineOriginCountries?: string[];
+  wineRegions?: string[];
+  wineTypeOfGrapes?: string[];
+}
+
+export interface KeyFacet {
+  key: string;
+  displayName: string;
+  resultCount: number;
+}
+
+export interface CategoryResultCount {
+  category: Category;
+  resultCount: number;
+}
+
+export interface Facets {
+  attributes: KeyFacet[];
+  salesConditions: KeyFacet[];
+  brandNameAggregations: { name: string; resultCount: number }[];
+  originCountriesFacets: { countryCode: string; resultCount: number }[];
+  packagingTypeFacets: { packageType: string; resultCount: number }[];
+  rootCategories: CategoryResultCount[];
+  virtualCategories: CategoryResultCount[];
+  wineCountryAggregations: { countryCode: string; displayName: string; resultCount: number }[];
+  wineRegionAggregations: { regionId: string; displayName: string; resultCount: number }[];
+  wineTypeOfGrapeAggregations: {
+    typeOfGrapeId: string;
+    displayName: string;
+    resultCount: number;
+  }[];
+}
+
+export interface ProductGrouping {
+  category: Category;
+  memberCount: number;
+  products: Product[];
+}
+
+export interface ProductBrowsePage {
+  aggregations: Facets;
+  filter: ProductSearchFilter;
+  groupings: ProductGrouping[];
+  page: PageMetadata;
+}
+
+export interface ProductSearchResult {
+  products: Product[];
+  promotedProduct?: Product;
+  page: PageMetadata;
+  facets: Facets;
+  klevuMetadata: { typeOfQuery: string };
+}
+
+export interface ProductCheckout {
+  sku: string;
+  deliveryDate?: string;
+}
+
+/** One change of a cart as the hub records it. */
+export interface ShoppingCartEvent {
+  eventType: string;
+  sku?: string;
+  amount?: number;
+  unitAbbreviation?: string;
+  timestamp: string;
+}
+
+export interface ShoppingCartItem {
+  sku: string;
+  amount: number;
+  unitAbbreviation: string;
+}
+
+export interface ShoppingCartLine extends ShoppingCartItem {
+  product?: Product;
+  /** Price of one unit of the line and the line total, as an order would bill them. */
+  price?: number;
+  rowTotal?: number;
+}
+
+/** The cart as one record; the app reads only the events. */
+export interface ShoppingCart {
+  tenant: string;
+  customerId: string;
+  subshopCode?: string;
+  items: ShoppingCartLine[];
+  itemCount: number;
+  totalPrice: number;
+  lastModified?: string;
+}
+
+export interface DeliverySlot {
+  day: string;
+  time?: string;
+}
+
+export interface OrderSubmitDto {
+  deliveryAddressExternalId?: string;
+  deliverySlot?: DeliverySlot;
+  unloadingArea?: string;
+  notes?: string;
+  customerOrderId?: string;
+}
+
+export interface OrderItem {
+  productSku: string;
+  displayedProductId: string;
+  name: string;
+  amount: number;
+  unitAbbr: string;
+  ratio: number;
+  baseUnit: string;
+  price: number;
+  mostAccurateRowTotal: number;
+}
+
+export interface OrderFreeItem {
+  sku: string;
+  displayedProductId: string;
+  name: string;
+  amount: number;
+  unit: string;
+}
+
+export interface NonWebshopOrderItem {
+  name: string;
+  amount?: number;
+  unit: string;
+  freeAmount?: number;
+}
+
+export interface Order {
+  id: string;
+  customerOrderId?: string;
+  customerId: string;
+  userName: string;
+  creationTime: string;
+  deliverySlotDate?: string;
+  deliverySlotTime?: string;
+  requestedDeliveryDateFreshProducts?: string;
+  requestedDeliveryDateFrozenProducts?: string;
+  deliveryAddress: DeliveryAddress;
+  unloadingArea?: string;
+  confirmationEmails?: string;
+  comment?: string;
+  orderItems: OrderItem[];
+  freeItems: OrderFreeItem[];
+  nonWebshopItems?: NonWebshopOrderItem[];
+}
+
+export interface OrderOverview {
+  id: string;
+  creationTime: string;
+  deliverySlotDate?: string;
+  requestedDeliveryDateFreshProducts?: string;
+  requestedDeliveryDateFrozenProducts?: string;
+  deliveryAddress: DeliveryAddress;
+  unloadingArea?: string;
+  itemsCount: number;
+  totalPrice: number;
+}
+
+export interface OrderOverviewPage {
+  orders: OrderOverview[];
+  page: PageMetadata;
+}
+
+export type CustomerDocumentType = 'invoice' | 'deliverynote' | 'creditmemo' | 'order';
+
+export interface CustomerDocument {
+  id: string;
+  documentNumber: string;
+  date: string;
+  total: number;
+  documentType: CustomerDocumentType;
+}
+
+export interface CustomerDocumentPage {
+  invoices: CustomerDocument[];
+  page: PageMetadata;
+}
+
+export interface UserDto {
+  username: string;
+  firstname: string;
+  lastname: string;
+  email: string;
+  locale: string;
+  customerRelationshipId?: string;
+  orderMails: string[];
+  labelMails: string[];
+}
+
+export interface TokenGrantLoginResult {
+  accessToken: string;
+  refreshToken: string;
+  subshopCode?: string;
+}

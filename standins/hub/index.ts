@@ -3,7 +3,8 @@ import type { SampleData } from '../data';
 import { languageFromHeader } from '../data/languages';
 import { type AccessTokenVerifier, requireBearer } from '../lib/auth';
 import { createService, type StandinService } from '../lib/service';
-import { type HubContext, userFromClaims } from './context';
+import { type HubContext, type TokenIssuer, userFromClaims } from './context';
+import { hubControl } from './control';
 import { HUB_ROUTES } from './routes';
 import { HubStore } from './store';
 
@@ -12,12 +13,15 @@ export const HUB_BASE_PATH = '/v1';
 export interface HubOptions {
   verify: AccessTokenVerifier;
   data: SampleData;
+  /** The identity server's tokens for the token-grant login; without it that login fails. */
+  issueTokens?: TokenIssuer;
 }
 
 export function createHubService(options: HubOptions): StandinService {
   let store = new HubStore(options.data);
 
-  const router = Router();
+  // Paths match exactly as written: "skuBatch" and "skubatch" are different operations' words.
+  const router = Router({ caseSensitive: true });
   for (const route of HUB_ROUTES) {
     router[route.method](route.path, async (req, res) => {
       const ctx: HubContext = {
@@ -26,6 +30,7 @@ export function createHubService(options: HubOptions): StandinService {
         store,
         data: options.data,
         res,
+        issueTokens: options.issueTokens,
       };
       const result = await route.handle(req, ctx);
       if (!res.headersSent) {
@@ -38,6 +43,7 @@ export function createHubService(options: HubOptions): StandinService {
   return createService({
     name: 'hub',
     reset: () => (store = new HubStore(options.data)),
+    control: (control) => hubControl(control, () => store),
     routes: (app) => {
       app.use(requireBearer(options.verify));
       app.use(HUB_BASE_PATH, router);

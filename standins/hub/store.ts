@@ -1,9 +1,38 @@
+import type { Account } from '../data/accounts';
 import type { CustomerFixture } from '../data/customers';
 import type { SampleData } from '../data';
 import { customerRestriction } from '../data/restrictions';
 import type { CustomerRestriction } from '../data/types';
+import { CartLog } from './carts';
+import { seedOrderHistory, type StoredOrder } from './orders';
 
-const key = (tenant: string, customerId: string) => `${tenant}:${customerId}`;
+const key = (...parts: string[]) => parts.join(':');
+
+export interface HubSettings {
+  /** Installed versions below this one are outdated. */
+  minimumAppVersion: string;
+  voiceOrderingAllowed: boolean;
+  /** The campaign that token-grant logins sign customers into; none by default. */
+  tokenGrantSubshopCode: string | null;
+}
+
+export const DEFAULT_HUB_SETTINGS: HubSettings = {
+  minimumAppVersion: '0.0.0',
+  voiceOrderingAllowed: true,
+  tokenGrantSubshopCode: null,
+};
+
+/** What the hub keeps of a user beyond the identity server's account. */
+export interface UserProfile {
+  firstname: string;
+  lastname: string;
+  email: string;
+  locale: string;
+  orderMails: string[];
+  labelMails: string[];
+  /** Push registration tokens with the time they were registered. */
+  pushTokens: Map<string, string>;
+}
 
 /**
  * The hub's changeable state. Catalogues are fixed for a run and live in the sample data; what
@@ -12,6 +41,11 @@ const key = (tenant: string, customerId: string) => `${tenant}:${customerId}`;
 export class HubStore {
   private readonly customers = new Map<string, CustomerFixture>();
   private readonly restrictions = new Map<string, CustomerRestriction>();
+  private readonly carts = new Map<string, CartLog>();
+  private readonly orders = new Map<string, StoredOrder[]>();
+  private readonly profiles = new Map<string, UserProfile>();
+  private readonly placed: StoredOrder[] = [];
+  settings: HubSettings = { ...DEFAULT_HUB_SETTINGS };
 
   constructor(readonly data: SampleData) {
     for (const fixture of data.customers) {
@@ -26,6 +60,10 @@ export class HubStore {
     return this.customers.get(key(tenant, customerId));
   }
 
+  allCustomers(): CustomerFixture[] {
+    return [...this.customers.values()];
+  }
+
   /** Drawn from the tenant's catalogue on first use. */
   restriction(fixture: CustomerFixture): CustomerRestriction {
     const k = key(fixture.record.tenant, fixture.record.customerId);
@@ -38,5 +76,83 @@ export class HubStore {
       this.restrictions.set(k, restriction);
     }
     return restriction;
+  }
+
+  /** The normal cart has the empty cart type; a campaign cart is named by its sub-shop. */
+  cart(fixture: CustomerFixture, cartType = ''): CartLog {
+    const k = key(fixture.record.tenant, fixture.record.customerId, cartType);
+    let log = this.carts.get(k);
+    if (!log) {
+      log = new CartLog();
+      this.carts.set(k, log);
+    }
+    return log;
+  }
+
+  /** The customer's orders, newest last; the history before this run is drawn on first use. */
+  ordersOf(fixture: CustomerFixture): StoredOrder[] {
+    const k = key(fixture.record.tenant, fixture.record.customerId);
+    let list = this.orders.get(k);
+    if (!list) {
+      const catalogue = this.data.catalogues.get(fixture.record.tenant);
+      const restriction = this.restriction(fixture);
+      list = catalogue
+        ? seedOrderHistory(
+            fixture,
+            catalogue,
+            restriction.essenceRestrictions.map((e) => e.sku),
+            restriction.catalogRestrictions.length > 0
+              ? new Set(restriction.catalogRestrictions)
+              : undefined,
+            this.data.seed,
+            this.data.catalogues.options.today,
+          ).reverse()
+        : [];
+      this.orders.set(k, list);
+    }
+    return list;
+  }
+
+  /** Orders placed during this run, over all customers, oldest first. */
+  placedOrders(): readonly StoredOrder[] {
+    return this.placed;
+  }
+
+  /** Numbers of new orders; the drawn history uses numbers starting with 45. */
+  newOrderId(): string {
+    return `46${String(this.placed.length + 1).padStart(9, '0')}`;
+  }
+
+  addOrder(fixture: CustomerFixture, order: StoredOrder): void {
+    this.ordersOf(fixture).push(order);
+    this.placed.push(order);
+  }
+
+  profile(account: Account): UserProfile {
+    let profile = this.profiles.get(account.username);
+    if (!profile) {
+      const [firstname, ...rest] = account.displayName.split(' ');
+      profile = {
+        firstname,
+        lastname: rest.join(' '),
+        email: account.email,
+        locale: account.roles.includes('tenant-MV') ? 'it' : 'de',
+        orderMails: [account.email],
+        labelMails: [account.email],
+        pushTokens: new Map(),
+      };
+      this.profiles.set(account.username, profile);
+    }
+    return profile;
+  }
+
+  pushRegistrations(): { username: string; deviceRegistrationToken: string; since: string }[] {
+    return [...this.profiles.entries()].flatMap(([username, profile]) =>
+      [...profile.pushTokens.entries()].map(([deviceRegistrationToken, since]) => ({
+        username,
+        deviceRegistrationToken,
+        since,
+      })),
+    );
   }
 }
