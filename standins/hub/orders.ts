@@ -142,7 +142,7 @@ export function seedOrderHistory(
   const account = accountOfCustomer(customerId);
   const addresses = fixture.record.deliveryAddresses ?? [];
 
-  const count = rnd.int(10, 22);
+  const count = rnd.int(22, 34);
   const orders: StoredOrder[] = [];
   for (let i = 0; i < count; i++) {
     const created = new Date(

@@ -98,3 +98,58 @@ export function hubGet(
     headers: { ...(token && { Authorization: `Bearer ${token}` }), ...headers },
   });
 }
+
+export interface JsonAnswer {
+  status: number;
+  // Answers are whatever the stand-in sends; tests pick them apart.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  body: any;
+}
+
+async function answer(res: Response): Promise<JsonAnswer> {
+  const text = await res.text();
+  let body: unknown = text;
+  try {
+    body = text === '' ? undefined : JSON.parse(text);
+  } catch {
+    // Text answers (the PDFs) stay text.
+  }
+  return { status: res.status, body };
+}
+
+/** One hub operation with an optional JSON body. */
+export async function hubCall(
+  standins: RunningStandins,
+  method: string,
+  path: string,
+  token: string | undefined,
+  body?: unknown,
+  headers: Record<string, string> = {},
+): Promise<JsonAnswer> {
+  const res = await fetch(standins.addresses.hubBasePath + path, {
+    method,
+    headers: {
+      ...(token && { Authorization: `Bearer ${token}` }),
+      ...(body !== undefined && { 'Content-Type': 'application/json' }),
+      ...headers,
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return answer(res);
+}
+
+/** A control path of a stand-in, without token. */
+export async function controlCall(
+  standins: RunningStandins,
+  service: keyof RunningStandins['addresses']['services'],
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<JsonAnswer> {
+  const res = await fetch(`${standins.addresses.services[service]}/__standin${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return answer(res);
+}
