@@ -170,7 +170,6 @@ const LIST_FIELDS = [
   'brandNames',
   'salesConditions',
   'virtualCategories',
-  'supplierIds',
   'originCountries',
   'wineOriginCountries',
   'wineRegions',
@@ -185,6 +184,16 @@ export function parseFilter(raw: JsonRecord | undefined): ProductSearchFilter {
   for (const name of LIST_FIELDS) {
     const value = texts(raw, name, where);
     if (value !== undefined) filter[name] = value;
+  }
+  // Supplier ids travel as numbers or as texts; they are compared as texts.
+  const suppliers = raw['supplierIds'];
+  if (suppliers !== undefined && suppliers !== null) {
+    if (
+      !Array.isArray(suppliers) ||
+      !suppliers.every((id) => ['string', 'number'].includes(typeof id))
+    )
+      throw badRequest('filter.supplierIds must be a list of supplier ids');
+    filter.supplierIds = suppliers.map(String);
   }
   const prices = allOf(texts(raw, 'prices', where), PRICE_FILTERS, 'prices');
   if (prices) filter.prices = prices;
@@ -213,7 +222,14 @@ const any = (chosen: string[] | undefined, test: (value: string) => boolean) =>
  * organic product is both); the fields combine with "and".
  */
 export function matchesFilter(a: Assortment, core: ProductCore, f: ProductSearchFilter): boolean {
-  if (f.categoryId && !isInCategory(core.leaf.node.id, f.categoryId)) return false;
+  if (f.categoryId) {
+    // An assortment list's id asks for its members; any other id is a path prefix.
+    const node = a.catalogue.node(f.categoryId);
+    const inside = node?.virtual
+      ? core.virtualCategoryIds.includes(node.id)
+      : isInCategory(core.leaf.node.id, f.categoryId);
+    if (!inside) return false;
+  }
   if (f.attributes?.length && !f.attributes.every((k) => core.marks.some((m) => m.key === k)))
     return false;
   if (!any(f.brandNames, (name) => name === core.maker)) return false;

@@ -159,6 +159,12 @@ describe('browsing', () => {
       ],
     ];
     for (const [name, filter, count] of probes) assert.equal(await total(filter), count, name);
+    const list = facets.virtualCategories[0];
+    assert.equal(
+      await total({ categoryId: list.category.id }),
+      list.resultCount,
+      'list as category',
+    );
 
     // Marks must all be present; values within another field are alternatives.
     const [m1, m2] = facets.attributes;
@@ -167,6 +173,11 @@ describe('browsing', () => {
     );
     const [b1, b2] = facets.brandNameAggregations;
     assert.equal(await total({ brandNames: [b1.name, b2.name] }), b1.resultCount + b2.resultCount);
+
+    // The supplier area sends its supplier ids as they came, numbers or texts.
+    const bySupplier = await total({ supplierIds: ['100245'] });
+    assert.ok(bySupplier > 0 && bySupplier < catalogue.products.filter(listed).length);
+    assert.equal(await total({ supplierIds: [100245] }), bySupplier);
 
     const essence = (
       await hubCall(standins, 'GET', '/t/WI/user/customers/204711/product-restriction', demo)
