@@ -120,7 +120,7 @@ describe('request engine', () => {
 
     it('lets empty text, 0, false and an empty list through', () => {
       const http = setUp();
-      TestBed.inject(HubProbe).probe(['', 0, false, '']).subscribe();
+      TestBed.inject(HubProbe).probe(['', 0, false, []]).subscribe();
       const req = http.expectOne(() => true);
       expect(req.request.urlWithParams).toBe('/v1/items/0/parts/false?flag=');
       expect(req.request.body).toBe('');

@@ -32,7 +32,11 @@ export interface SendOptions {
   readonly accessToken?: AccessToken | null;
 }
 
-/** Path values that would leave their segment empty or walk the path up or in place. */
+/**
+ * Path values that cannot stand as a segment of their own: an empty one joins its neighbours,
+ * and "." or ".." are folded away by URL normalisation, so the request would reach another
+ * resource than the one named.
+ */
 const UNSAFE_SEGMENTS = new Set(['', '.', '..']);
 
 /**

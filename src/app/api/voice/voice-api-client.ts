@@ -9,6 +9,7 @@ export const VOICE_BACKEND: ApiBackend<ApiConfiguration> = {
   basePathToken: BASE_PATH,
   configurationClass: ApiConfiguration,
   codecClass: PlusSafeParameterCodec,
+  // Never sends the configuration's bearer token; the interceptors decide what it carries.
   sendsAuthorization: false,
 };
 
