@@ -42,8 +42,9 @@ function bundleSizes(dir: string): BundleSizes {
   return { initialRawKb: kb(raw), initialGzipKb: kb(gzip), lazy: lazy.slice(0, 10) };
 }
 
-function start(command: string, args: string[]): ChildProcess {
-  return spawn(command, args, { stdio: 'ignore' });
+/** Runs a TypeScript entry point in a node process of its own, which `kill` ends. */
+function start(script: string, args: string[]): ChildProcess {
+  return spawn(process.execPath, ['--import', 'tsx', script, ...args], { stdio: 'ignore' });
 }
 
 async function waitFor(url: string): Promise<void> {

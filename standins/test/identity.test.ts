@@ -142,7 +142,7 @@ describe('authorization code flow', () => {
         ...extra,
       });
 
-    for (const extra of [{}, { code_verifier: 'wrong-verifier' }]) {
+    for (const extra of [{}, { code_verifier: 'wrong-verifier' }] as Record<string, string>[]) {
       const refused = await exchange(await codeOf(), extra);
       assert.deepEqual([refused.status, refused.body['error']], [400, 'invalid_grant']);
     }
