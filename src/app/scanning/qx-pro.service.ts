@@ -1,0 +1,17 @@
+import { Injectable } from '@angular/core';
+import { App } from '@capacitor/app';
+import { BehaviorSubject, Observable } from 'rxjs';
+
+/** The pro edition on dedicated scanner devices. No such device is recognised yet. */
+@Injectable({ providedIn: 'root' })
+export class QXProService {
+  private readonly isQXPro = new BehaviorSubject<boolean>(false);
+
+  /** Whether the app runs on a dedicated scanner device. */
+  readonly isQXPro$: Observable<boolean> = this.isQXPro.asObservable();
+
+  /** Ends the app. */
+  async exitApp(): Promise<void> {
+    await App.exitApp();
+  }
+}
