@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, EMPTY } from 'rxjs';
+import { BehaviorSubject, EMPTY, firstValueFrom, of } from 'rxjs';
+import { TokenGrantService } from '../../api/hub/api/token-grant.service';
 import { AppPushNotificationService } from '../../engagement/push/app-push-notification.service';
 import { BrandingService } from '../branding/branding.service';
 import { Brand, BrandConfig, LoginType } from '../constants/app-constants';
@@ -37,7 +38,9 @@ describe('AuthService', () => {
     presentLogin: vi.fn(async () => undefined),
     refresh: vi.fn(() => EMPTY),
     logout: vi.fn(async () => tokens$.next(null)),
+    setTokens: vi.fn(async (tokens: OAuthTokens | null) => tokens$.next(tokens)),
   };
+  const tokenGrant = { tokenGrantLoginWithAccessToken: vi.fn() };
 
   const setUp = async (brand = Brand.PROVENDA) => {
     tokens$ = new BehaviorSubject<OAuthTokens | null>(null);
@@ -46,6 +49,7 @@ describe('AuthService', () => {
       providers: [
         { provide: KeycloakService, useValue: keycloak },
         { provide: MessageService, useValue: messages },
+        { provide: TokenGrantService, useValue: tokenGrant },
         { provide: Router, useValue: router },
         { provide: TranslateService, useValue: { use: vi.fn() } },
         {
@@ -298,6 +302,41 @@ describe('AuthService', () => {
       await signIn(rolesOf('tenant-WI'));
       await vi.advanceTimersByTimeAsync(3_600_000);
       expect(keycloak.logout).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('loginWithTokenGrant', () => {
+    it('hands the scanned code over with the kiosk token and signs the customer in', async () => {
+      await setUp();
+      const customer = rolesOf('tenant-WI');
+      tokenGrant.tokenGrantLoginWithAccessToken.mockReturnValue(
+        of({
+          accessToken: customer.access_token,
+          refreshToken: customer.refresh_token,
+          subshopCode: 'S1',
+        }),
+      );
+      const answer = await firstValueFrom(
+        auth.loginWithTokenGrant('kiosk-token', 'scanned-code', LoginType.SELF_SERVICE),
+      );
+      expect(tokenGrant.tokenGrantLoginWithAccessToken).toHaveBeenCalledWith('kiosk-token', {
+        tokenGrant: 'scanned-code',
+      });
+      expect(answer.subshopCode).toBe('S1');
+      expect(auth.loginType).toBe(LoginType.SELF_SERVICE);
+      expect(keycloak.setTokens).toHaveBeenCalledWith({
+        access_token: customer.access_token,
+        refresh_token: customer.refresh_token,
+      });
+    });
+
+    it('fails, signing nobody in, when the answer carries no access token', async () => {
+      await setUp();
+      tokenGrant.tokenGrantLoginWithAccessToken.mockReturnValue(of({ subshopCode: 'S1' }));
+      await expect(
+        firstValueFrom(auth.loginWithTokenGrant('t', 'code', LoginType.SUPPLIER_FIRST)),
+      ).rejects.toThrow();
+      expect(keycloak.setTokens).not.toHaveBeenCalled();
     });
   });
 

@@ -12,8 +12,11 @@ import {
   firstValueFrom,
   switchMap,
   take,
+  tap,
   timer,
 } from 'rxjs';
+import { TokenGrantService } from '../../api/hub/api/token-grant.service';
+import { TokenGrantLoginResult } from '../../api/hub/model/user';
 import { AppPushNotificationService } from '../../engagement/push/app-push-notification.service';
 import { BrandingService } from '../branding/branding.service';
 import { LoginType, StorageKey } from '../constants/app-constants';
@@ -66,6 +69,7 @@ export class AuthService {
   private readonly router = inject(Router);
   private readonly push = inject(AppPushNotificationService);
   private readonly zone = inject(NgZone);
+  private readonly tokenGrant = inject(TokenGrantService);
 
   private readonly currentUser$ = new BehaviorSubject<CurrentUser | null>(null);
 
@@ -204,6 +208,30 @@ export class AuthService {
   async login(type: LoginType): Promise<void> {
     this.loginType = type;
     await this.keycloak.presentLogin();
+  }
+
+  /**
+   * Signs a customer in with the code a supplier or kiosk scanned. The supplier's or kiosk's
+   * token authorises this one request only; it is never left in a client configuration.
+   */
+  loginWithTokenGrant(
+    accessToken: string,
+    tokenGrant: string,
+    type: LoginType,
+  ): Observable<TokenGrantLoginResult> {
+    this.loginType = type;
+    return this.tokenGrant.tokenGrantLoginWithAccessToken(accessToken, { tokenGrant }).pipe(
+      tap((answer) => {
+        if (!answer?.accessToken) {
+          // An answer without tokens signs nobody in; the caller reports it.
+          throw new Error('The token-grant login gave no tokens.');
+        }
+        void this.keycloak.setTokens({
+          access_token: answer.accessToken,
+          refresh_token: answer.refreshToken ?? '',
+        });
+      }),
+    );
   }
 
   async logout(): Promise<void> {
