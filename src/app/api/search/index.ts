@@ -1,2 +1,4 @@
+export * from './api/api';
 export * from './api.module';
 export { ApiConfiguration } from './configuration';
+export * from './model/models';

@@ -20,6 +20,12 @@ export const param = {
   optionalQuery: (apiName: string): ParamSpec => ({ apiName, place: 'query', required: false }),
   body: (): ParamSpec => ({ apiName: 'body', place: 'body', required: true }),
   optionalBody: (): ParamSpec => ({ apiName: 'body', place: 'body', required: false }),
+  header: (apiName: string, header: string): ParamSpec => ({
+    apiName,
+    place: 'header',
+    required: true,
+    header,
+  }),
   optionalHeader: (apiName: string, header: string): ParamSpec => ({
     apiName,
     place: 'header',
