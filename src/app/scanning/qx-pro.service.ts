@@ -10,6 +10,11 @@ export class QXProService {
   /** Whether the app runs on a dedicated scanner device. */
   readonly isQXPro$: Observable<boolean> = this.isQXPro.asObservable();
 
+  /** Recognises a dedicated device at start; none is recognised yet. */
+  init(): void {
+    // The device check comes with the pro edition.
+  }
+
   /** Ends the app. */
   async exitApp(): Promise<void> {
     await App.exitApp();

@@ -1,13 +1,121 @@
-import { Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
+import { AsyncPipe } from '@angular/common';
+import { Component, inject, signal } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
+import { Capacitor } from '@capacitor/core';
+import { Keyboard } from '@capacitor/keyboard';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular/standalone';
+import { BehaviorSubject, EMPTY, Observable, catchError, filter, map, of, switchMap } from 'rxjs';
+import { ContractsService } from '../campaign/contracts.service';
+import { OrdersatzService } from '../campaign/ordersatz.service';
+import { SupplierAuthService } from '../campaign/supplier-auth.service';
+import { OrderTemplateService } from '../cart/order-template.service';
+import { AuthService } from '../core/auth/auth.service';
+import { CustomerService } from '../core/customer/customer.service';
+import { CurrentUser } from '../core/auth/current-user.model';
+import { KeycloakService } from '../core/auth/keycloak.service';
+import { BrandingService } from '../core/branding/branding.service';
+import { BrandEntry } from '../core/constants/app-constants';
+import { ScreenOrientationLockService } from '../core/device/screen-orientation-lock.service';
+import { RouterHistoryService } from '../core/navigation/router-history.service';
+import { Utils } from '../core/utils/utils';
+import { AppVersionService } from '../core/version/app-version.service';
+import { ConsentService } from '../engagement/consent/consent.service';
+import { AppPushNotificationService } from '../engagement/push/app-push-notification.service';
+import { EmarsysService } from '../engagement/tracking/emarsys.service';
+import { MatomoService } from '../engagement/tracking/matomo.service';
+import { QXProService } from '../scanning/qx-pro.service';
 
+const TAG = '[APP]';
+
+/** The app root: creates the app-wide services, runs the start-up and picks the layout. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
-  template: `
-    <ion-app>
-      <ion-router-outlet />
-    </ion-app>
-  `,
+  imports: [AsyncPipe, IonApp, IonRouterOutlet],
+  templateUrl: './app.component.html',
 })
-export class AppComponent {}
+export class AppComponent {
+  // The order of these fields is the creation order of the app-wide services.
+  private readonly branding = inject(BrandingService);
+  private readonly ordersatz = inject(OrdersatzService);
+  private readonly contracts = inject(ContractsService);
+  private readonly platform = inject(Platform);
+  private readonly router = inject(Router);
+  private readonly auth = inject(AuthService);
+  private readonly route = inject(ActivatedRoute);
+  private readonly routerHistory = inject(RouterHistoryService);
+  private readonly orderTemplates = inject(OrderTemplateService);
+  private readonly appVersion = inject(AppVersionService);
+  private readonly consent = inject(ConsentService);
+  private readonly qxPro = inject(QXProService);
+  private readonly matomo = inject(MatomoService);
+  private readonly orientationLock = inject(ScreenOrientationLockService);
+  private readonly supplierAuth = inject(SupplierAuthService);
+  private readonly keycloak = inject(KeycloakService);
+  private readonly push = inject(AppPushNotificationService);
+  private readonly emarsys = inject(EmarsysService);
+  // Follows every signed-in user and each change of the online flag from its creation on.
+  private readonly customers = inject(CustomerService);
+
+  readonly brand = signal<BrandEntry | undefined>(undefined);
+  private readonly platformReady$ = new BehaviorSubject(false);
+  /** Unbound until the platform is ready, which counts as nobody signed in. */
+  readonly currentUser$: Observable<CurrentUser | null> = this.platformReady$.pipe(
+    switchMap((ready) => (ready ? this.auth.currentUser : of(null))),
+  );
+  readonly ordersatzEnabled$ = this.ordersatz.ordersatzEnabled$;
+  readonly showConsentMessage$ = this.consent.showMessage$;
+  readonly supplierUser$ = this.supplierAuth.supplierUser$;
+
+  constructor() {
+    void this.initializeApp();
+  }
+
+  async initializeApp(): Promise<void> {
+    await this.platform.ready();
+    if (Capacitor.isNativePlatform()) {
+      this.orientationLock.lockPortraitOnSmallScreen();
+      void SplashScreen.hide();
+    }
+    if (Capacitor.getPlatform() === 'ios') {
+      void Keyboard.setAccessoryBarVisible({ isVisible: true });
+    }
+    this.initWebAuth();
+    this.platformReady$.next(true);
+    this.consent.init();
+    this.routerHistory.init();
+    this.qxPro.init();
+    this.orderTemplates.loadOrderTemplates();
+    this.matomo.initTracking();
+    this.emarsys.initTracking();
+    void this.appVersion.validateAppVersion();
+    void this.branding.brandKnown.then(() => this.brand.set(this.branding.currentBrand));
+    this.contracts.init();
+    setTimeout(() => void this.auth.refreshTokenIf(5), 3000);
+    setTimeout(() => this.push.init(), 4000);
+  }
+
+  /** Completes a login return in a browser: the root address carries `code` and `state`. */
+  initWebAuth(): void {
+    if (Capacitor.isNativePlatform()) return;
+    this.route.queryParamMap
+      .pipe(
+        map((params) => params.get('state')),
+        filter((state): state is string => !!state),
+        // A newer return replaces one still being exchanged.
+        switchMap(() =>
+          this.keycloak.processLoginRedirectUri(window.location.href).pipe(
+            catchError((error: unknown) => {
+              Utils.log(
+                TAG,
+                'Login return failed:',
+                error instanceof Error ? error.message : error,
+              );
+              return EMPTY;
+            }),
+          ),
+        ),
+      )
+      .subscribe(() => void this.router.navigate(['/']));
+  }
+}

@@ -38,7 +38,11 @@ export const routes: Routes = [
     canActivate: [QXProTermsGuard],
     loadComponent: () => import('./login/login.page').then((m) => m.LoginPage),
   },
-  placeholder('login/registrierung', 'Registrierung'),
+  {
+    path: 'login/registrierung',
+    loadComponent: () =>
+      import('./registration/registrierung.page').then((m) => m.RegistrierungPage),
+  },
   placeholder('categories', 'Kategorien', { ...A, data: { eventSource: EventSource.BROWSE } }),
   placeholder('categories/:categoryId', 'Kategorie', {
     ...AL,
@@ -102,7 +106,12 @@ export const routes: Routes = [
     data: { eventSource: EventSource.CART },
   }),
   placeholder('service', 'Service', A),
-  placeholder('kunde-wechseln', 'Kunde wechseln', A),
+  {
+    path: 'kunde-wechseln',
+    ...A,
+    loadComponent: () =>
+      import('../engagement/customer-switch/kunde-wechseln.page').then((m) => m.KundeWechselnPage),
+  },
   placeholder('meine-bestellungen/bestellung/:orderId', 'Bestellung', A),
   placeholder('search/:term', 'Suche', {
     ...A,
