@@ -1,5 +1,6 @@
-import { HttpTestingController } from '@angular/common/http/testing';
-import { Type } from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { EnvironmentProviders, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 
@@ -68,6 +69,14 @@ export function coverage(
     withoutRow: operations.filter((operation) => !covered.has(operation)),
     unknown: [...covered].filter((operation) => !operations.includes(operation)),
   };
+}
+
+/** A test bed with the testing HTTP back end and one client's set-up. */
+export function setUpWire(client: EnvironmentProviders): HttpTestingController {
+  TestBed.configureTestingModule({
+    providers: [provideHttpClient(), provideHttpClientTesting(), client],
+  });
+  return TestBed.inject(HttpTestingController);
 }
 
 /** What a request carried, in the shape of `Expected` plus the credentials flag. */

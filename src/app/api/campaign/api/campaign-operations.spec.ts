@@ -1,7 +1,14 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { coverage, expectedRequest, row, runRow, titled, WireRow } from '../../testing/wire-table';
+import {
+  coverage,
+  expectedRequest,
+  row,
+  runRow,
+  setUpWire,
+  titled,
+  WireRow,
+} from '../../testing/wire-table';
 import { provideCampaignApi } from '../api.module';
 import { ApiConfiguration } from '../configuration';
 import { SupplierContract } from '../model/models';
@@ -191,17 +198,12 @@ const rows: WireRow[] = [
 ];
 
 function setUp(): HttpTestingController {
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideCampaignApi({
-        basePath: BASE,
-        configuration: () => new ApiConfiguration({ accessToken: 'campaign-token' }),
-      }),
-    ],
-  });
-  return TestBed.inject(HttpTestingController);
+  return setUpWire(
+    provideCampaignApi({
+      basePath: BASE,
+      configuration: () => new ApiConfiguration({ accessToken: 'campaign-token' }),
+    }),
+  );
 }
 
 describe('campaign service operations', () => {

@@ -1,7 +1,14 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { coverage, expectedRequest, row, runRow, titled, WireRow } from '../../testing/wire-table';
+import {
+  coverage,
+  expectedRequest,
+  row,
+  runRow,
+  setUpWire,
+  titled,
+  WireRow,
+} from '../../testing/wire-table';
 import { provideGatewayApi } from '../api.module';
 import { ApiConfiguration } from '../configuration';
 import { FeedbackDto } from '../model/models';
@@ -61,17 +68,12 @@ const rows: WireRow[] = [
 ];
 
 function setUp(): HttpTestingController {
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideGatewayApi({
-        basePath: BASE,
-        configuration: () => new ApiConfiguration({ accessToken: 'gateway-token' }),
-      }),
-    ],
-  });
-  return TestBed.inject(HttpTestingController);
+  return setUpWire(
+    provideGatewayApi({
+      basePath: BASE,
+      configuration: () => new ApiConfiguration({ accessToken: 'gateway-token' }),
+    }),
+  );
 }
 
 describe('gateway operations', () => {

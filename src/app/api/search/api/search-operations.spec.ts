@@ -1,7 +1,14 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { coverage, expectedRequest, row, runRow, titled, WireRow } from '../../testing/wire-table';
+import {
+  coverage,
+  expectedRequest,
+  row,
+  runRow,
+  setUpWire,
+  titled,
+  WireRow,
+} from '../../testing/wire-table';
 import { provideSearchApi } from '../api.module';
 import { ApiConfiguration } from '../configuration';
 import {
@@ -78,18 +85,13 @@ const rows: WireRow[] = [
 ];
 
 function setUp(): HttpTestingController {
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideSearchApi({
-        basePath: BASE,
-        // Set only to show that it never reaches a request.
-        configuration: () => new ApiConfiguration({ accessToken: 'search-token' }),
-      }),
-    ],
-  });
-  return TestBed.inject(HttpTestingController);
+  return setUpWire(
+    provideSearchApi({
+      basePath: BASE,
+      // Set only to show that it never reaches a request.
+      configuration: () => new ApiConfiguration({ accessToken: 'search-token' }),
+    }),
+  );
 }
 
 describe('search proxy operations', () => {
@@ -109,10 +111,7 @@ describe('search proxy operations', () => {
   });
 
   it('falls back to its built-in base path "/klevu-proxy"', () => {
-    TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting()],
-    });
-    const http = TestBed.inject(HttpTestingController);
+    const http = setUpWire(provideSearchApi());
     TestBed.inject(KlevuAnalyticsApi).reportSearch(SEARCH).subscribe();
     expect(http.expectOne(() => true).request.url).toBe('/klevu-proxy/analytics/search');
   });

@@ -1,7 +1,14 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { coverage, expectedRequest, row, runRow, titled, WireRow } from '../../testing/wire-table';
+import {
+  coverage,
+  expectedRequest,
+  row,
+  runRow,
+  setUpWire,
+  titled,
+  WireRow,
+} from '../../testing/wire-table';
 import { provideVoiceApi } from '../api.module';
 import { ApiConfiguration } from '../configuration';
 import { CartItemCorrectionDto, VoiceTicketRequestDto } from '../model/models';
@@ -72,18 +79,13 @@ const rows: WireRow[] = [
 ];
 
 function setUp(): HttpTestingController {
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideVoiceApi({
-        basePath: BASE,
-        // Set only to show that it never reaches a request.
-        configuration: () => new ApiConfiguration({ accessToken: 'voice-token' }),
-      }),
-    ],
-  });
-  return TestBed.inject(HttpTestingController);
+  return setUpWire(
+    provideVoiceApi({
+      basePath: BASE,
+      // Set only to show that it never reaches a request.
+      configuration: () => new ApiConfiguration({ accessToken: 'voice-token' }),
+    }),
+  );
 }
 
 describe('voice service operations', () => {
