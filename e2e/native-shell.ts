@@ -12,11 +12,15 @@ export interface NativeShell {
 /**
  * Makes the page believe it runs inside the native shell. Capacitor then reports a native
  * platform; the methods listed in the plugin headers below are answered here, the other plugin
- * calls fall back to the web implementations (preferences in local storage and so on).
+ * calls fall back to the web implementations (preferences in local storage and so on). Plugins
+ * that have no web fallback on a device, such as the protected store, are answered here.
  */
 export async function emulateNativeShell(page: Page, shell: NativeShell): Promise<void> {
   await page.addInitScript((config: NativeShell) => {
-    const answers: Record<string, Record<string, () => unknown>> = {
+    type Options = Record<string, string>;
+    // The device's key store, kept in the page's storage so that it survives a reload.
+    const secure = (key: string) => `emulated-keystore:${key}`;
+    const answers: Record<string, Record<string, (options: Options) => unknown>> = {
       App: {
         getInfo: () => ({
           id: config.appId,
@@ -24,6 +28,26 @@ export async function emulateNativeShell(page: Page, shell: NativeShell): Promis
           version: config.appVersion ?? '1.0.0',
           build: config.appBuild ?? '1',
         }),
+      },
+      SecureStorage: {
+        setSynchronizeKeychain: () => undefined,
+        internalGetItem: ({ prefixedKey }) => ({ data: localStorage.getItem(secure(prefixedKey)) }),
+        internalSetItem: ({ prefixedKey, data }) => localStorage.setItem(secure(prefixedKey), data),
+        internalRemoveItem: ({ prefixedKey }) => {
+          const present = localStorage.getItem(secure(prefixedKey)) !== null;
+          localStorage.removeItem(secure(prefixedKey));
+          return { success: present };
+        },
+        internalGetPrefixedKeys: ({ prefix }) => ({
+          keys: Object.keys(localStorage)
+            .filter((key) => key.startsWith(secure(prefix)))
+            .map((key) => key.slice(secure(prefix).length)),
+        }),
+        internalClearItemsWithPrefix: ({ prefix }) => {
+          for (const key of Object.keys(localStorage)) {
+            if (key.startsWith(secure(prefix))) localStorage.removeItem(key);
+          }
+        },
       },
     };
     const w = window as unknown as Record<string, unknown>;
@@ -33,10 +57,10 @@ export async function emulateNativeShell(page: Page, shell: NativeShell): Promis
         name,
         methods: Object.keys(methods).map((method) => ({ name: method, rtype: 'promise' })),
       })),
-      nativePromise: async (plugin: string, method: string) => {
+      nativePromise: async (plugin: string, method: string, options: Options) => {
         const answer = answers[plugin]?.[method];
         if (!answer) throw new Error(`${plugin}.${method} is not emulated`);
-        return answer();
+        return answer(options ?? {});
       },
     };
   }, shell);
