@@ -1,9 +1,11 @@
 import { expect, test } from '@playwright/test';
 import { emulateNativeShell } from './native-shell';
+import { skipOnboarding } from './standin-control';
 
 test.describe('branding', () => {
   test('a secondary brand installed on a device shows its logo and colours', async ({ page }) => {
     await emulateNativeShell(page, { platform: 'android', appId: 'com.quorix.tolvika' });
+    await skipOnboarding(page);
     await page.goto('/login');
 
     await expect(page.locator('img.header-brand-logo')).toHaveAttribute(
@@ -29,6 +31,7 @@ test.describe('branding', () => {
   });
 
   test('in a browser the main brand keeps the stylesheet colours', async ({ page }) => {
+    await skipOnboarding(page);
     await page.goto('/login');
     await expect(page.locator('img.header-brand-logo')).toHaveAttribute(
       'src',

@@ -1,7 +1,17 @@
 import { expect, test } from '@playwright/test';
+import { skipOnboarding } from './standin-control';
 
 test.describe('start', () => {
+  test('sends a fresh installation once to the welcome page', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/willkommen$/);
+    await page.goto('/login');
+    await expect(page.locator('#loginBtn')).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
   test('opens the login page under the main brand', async ({ page }) => {
+    await skipOnboarding(page);
     await page.goto('/');
 
     await expect(page).toHaveURL(/\/login$/);

@@ -1,0 +1,90 @@
+import { expect, type Page, test } from '@playwright/test';
+import { realm, standin } from './ports';
+import { requestsOf, resetStandin, skipOnboarding } from './standin-control';
+
+const OIDC = '/realms/provenda/protocol/openid-connect';
+
+async function signInAtIdentityServer(page: Page, username: string, password = username) {
+  await page.goto('/login');
+  await page.locator('#loginBtn').click();
+  await page.waitForURL(`${realm}/protocol/openid-connect/auth?**`);
+  await page.locator('input[name="username"]').fill(username);
+  await page.locator('input[name="password"]').fill(password);
+  await page.locator('form [type="submit"]').click();
+}
+
+test.describe('sign-in at the identity server', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await resetStandin(request, standin.identity);
+    await skipOnboarding(page);
+  });
+
+  test('a customer signs in, stays signed in across a reload', async ({ page, request }) => {
+    await signInAtIdentityServer(page, 'demo', 'demo');
+
+    // Back in the app, the return is exchanged and the address loses code and state.
+    await page.waitForURL(
+      (url) => url.origin === new URL(page.url()).origin && url.pathname === '/' && !url.search,
+    );
+    await expect(page.getByText('Diese Seite ist in der App noch nicht verfügbar.')).toBeVisible();
+    expect(page.url()).not.toContain('code=');
+
+    await page.reload();
+    await expect(page.getByText('Diese Seite ist in der App noch nicht verfügbar.')).toBeVisible();
+    await expect(page).not.toHaveURL(/\/login/);
+
+    // The authorization request carried PKCE, and the exchange sent exactly the code flow's fields.
+    const [authorization] = await requestsOf(request, standin.identity, `${OIDC}/auth`);
+    expect(authorization.query).toMatchObject({
+      client_id: 'qx-app',
+      response_type: 'code',
+      response_mode: 'query',
+      scope: 'openid offline_access',
+      code_challenge_method: 'S256',
+    });
+    expect(Object.keys(authorization.query)).toEqual([
+      'client_id',
+      'state',
+      'redirect_uri',
+      'response_mode',
+      'response_type',
+      'scope',
+      'nonce',
+      'code_challenge',
+      'code_challenge_method',
+    ]);
+    const exchanges = (await requestsOf(request, standin.identity, `${OIDC}/token`)).filter(
+      (entry) => (entry.body as Record<string, string>)['grant_type'] === 'authorization_code',
+    );
+    expect(exchanges).toHaveLength(1);
+    expect(exchanges[0].status).toBe(200);
+    expect(exchanges[0].headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(Object.keys(exchanges[0].body as object)).toEqual([
+      'grant_type',
+      'code',
+      'client_id',
+      'redirect_uri',
+      'code_verifier',
+    ]);
+  });
+
+  test('an account of a tenant the brand does not admit is turned away', async ({ page }) => {
+    await signInAtIdentityServer(page, 'marvessa');
+
+    await expect(
+      page.getByText('Anmeldung nicht erlaubt, bitte verwenden Sie die App Ihres Unternehmens.'),
+    ).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('#loginBtn')).toBeVisible();
+  });
+
+  test('a return whose state answers no login of this app signs nobody in', async ({
+    page,
+    request,
+  }) => {
+    await page.goto('/?state=forged&code=stolen');
+    await expect(page).toHaveURL(/\/login$/);
+    const exchanges = await requestsOf(request, standin.identity, `${OIDC}/token`);
+    expect(exchanges).toEqual([]);
+  });
+});
