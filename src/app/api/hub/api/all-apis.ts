@@ -15,6 +15,27 @@ import { InternalImportService } from './internal-import.service';
 import { InventoriesService } from './inventories.service';
 import { LabelSelectionService } from './label-selection.service';
 import { LanguagesService } from './languages.service';
+import { ManagementCartsService } from './management-carts.service';
+import { ManagementCategoriesService } from './management-categories.service';
+import { ManagementClickAndCollectService } from './management-click-and-collect.service';
+import { ManagementCustomersService } from './management-customers.service';
+import { ManagementEssencesService } from './management-essences.service';
+import { ManagementFeatureFlagsService } from './management-feature-flags.service';
+import { ManagementInventoriesService } from './management-inventories.service';
+import { ManagementLanguagesService } from './management-languages.service';
+import { ManagementNotificationsService } from './management-notifications.service';
+import { ManagementOpenCartOrderService } from './management-open-cart-order.service';
+import { ManagementOrderTemplatesService } from './management-order-templates.service';
+import { ManagementOrdersService } from './management-orders.service';
+import { ManagementPricesService } from './management-prices.service';
+import { ManagementProductPromotionsService } from './management-product-promotions.service';
+import { ManagementProductsService } from './management-products.service';
+import { ManagementQuorixSettingsService } from './management-quorix-settings.service';
+import { ManagementSubshopsService } from './management-subshops.service';
+import { ManagementSuppliersService } from './management-suppliers.service';
+import { ManagementTenantSettingsService } from './management-tenant-settings.service';
+import { ManagementTokenGrantsService } from './management-token-grants.service';
+import { ManagementUsersService } from './management-users.service';
 import { ProductSearchService } from './product-search.service';
 import { ProductsService } from './products.service';
 import { PushNotificationService } from './push-notification.service';
@@ -25,8 +46,8 @@ import { UsersService } from './users.service';
 
 /**
  * Every class of the hub client, also those the app does not use (`LanguagesService`,
- * `ClickAndCollectService`, delivery mode, fairs, feature flags, the internal interface) and so
- * are not offered by the barrel.
+ * `ClickAndCollectService`, delivery mode, fairs, feature flags, the internal interface, the
+ * back-office `Management…` classes) and so are not offered by the barrel.
  */
 export const APIS = [
   AppService,
@@ -53,4 +74,25 @@ export const APIS = [
   TokenGrantService,
   PushNotificationService,
   UsersService,
+  ManagementQuorixSettingsService,
+  ManagementCartsService,
+  ManagementCategoriesService,
+  ManagementClickAndCollectService,
+  ManagementCustomersService,
+  ManagementEssencesService,
+  ManagementFeatureFlagsService,
+  ManagementInventoriesService,
+  ManagementLanguagesService,
+  ManagementNotificationsService,
+  ManagementOpenCartOrderService,
+  ManagementOrderTemplatesService,
+  ManagementOrdersService,
+  ManagementPricesService,
+  ManagementProductPromotionsService,
+  ManagementProductsService,
+  ManagementSubshopsService,
+  ManagementSuppliersService,
+  ManagementTenantSettingsService,
+  ManagementTokenGrantsService,
+  ManagementUsersService,
 ] as const;
