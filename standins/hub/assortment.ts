@@ -208,11 +208,18 @@ export function parseFilter(raw: JsonRecord | undefined): ProductSearchFilter {
   return filter;
 }
 
+/** The suppliers of the campaign products; every maker's goods come through one of them. */
+export const SUPPLIERS: readonly { supplierId: string; supplierName: string }[] = [
+  { supplierId: '100245', supplierName: 'Alpenland Feinkost GmbH' },
+  { supplierId: '100311', supplierName: 'Donau Getränkehandel KG' },
+  { supplierId: '100402', supplierName: 'Gastro Frost Vertrieb GmbH' },
+  { supplierId: '100517', supplierName: 'Hygiene & Service Partner OG' },
+];
+
 /** A supplier per maker; the supplier area filters by it. */
 export function supplierIdOf(core: ProductCore): string {
-  return SUPPLIER_IDS[hashSeed('supplier', core.maker) % SUPPLIER_IDS.length];
+  return SUPPLIERS[hashSeed('supplier', core.maker) % SUPPLIERS.length].supplierId;
 }
-const SUPPLIER_IDS = ['100245', '100311', '100402', '100517'];
 
 const any = (chosen: string[] | undefined, test: (value: string) => boolean) =>
   !chosen || chosen.length === 0 || chosen.some(test);

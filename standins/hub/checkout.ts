@@ -109,6 +109,8 @@ export interface OrderMeta {
   subshopCode?: string;
   /** An address of its own, as a pickup location is. */
   address?: DeliveryAddress;
+  /** A campaign order's requested days of the fresh and the frozen goods. */
+  requestedDays?: { fresh: string; frozen: string };
 }
 
 /**
@@ -130,7 +132,7 @@ export function placeOrder(
       status: 400,
     });
   }
-  const { address: ownAddress, ...about } = meta;
+  const { address: ownAddress, requestedDays, ...about } = meta;
   let address = ownAddress;
   if (!address) {
     const addresses = addressesOf(scope.fixture);
@@ -153,6 +155,8 @@ export function placeOrder(
     creationTime: now.toISOString(),
     deliverySlotDate: details.deliverySlot?.day.slice(0, 10) ?? nextDeliveryDay(scope.fixture, now),
     deliverySlotTime: details.deliverySlot?.time,
+    requestedDeliveryDateFreshProducts: requestedDays?.fresh,
+    requestedDeliveryDateFrozenProducts: requestedDays?.frozen,
     deliveryAddress: structuredClone(address),
     unloadingArea: area,
     confirmationEmails: ctx.store.profile(account).orderMails.join(', ') || undefined,

@@ -8,9 +8,14 @@ import {
   isDateText,
   type JsonRecord,
   number,
+  record,
   requiredText,
   text,
+  texts,
 } from './input';
+import { SUPPLIERS } from './assortment';
+import { type DeliveryBound, subshopRecord, type SubshopDefinition } from './campaigns';
+import { NOTIFICATION_TYPES } from './notifications';
 import { compact } from './orders';
 import type { HubStore } from './store';
 
@@ -52,6 +57,29 @@ function channelEvent(raw: unknown, i: number): ShoppingCartEvent {
 
 const query = (req: Request) => req.query as JsonRecord;
 
+/** A delivery bound of a campaign: a day count from today, a date, or null for none. */
+function bound(body: JsonRecord, name: string): DeliveryBound | undefined {
+  const value = body[name];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'string' && isDateText(value) && value.length === 10) return value;
+  throw badRequest(`${name} must be a day count from today, a date YYYY-MM-DD or null`);
+}
+
+function subshopDefinition(body: JsonRecord): SubshopDefinition {
+  const code = requiredText(body, 'code');
+  const supplierIds = texts(body, 'supplierIds') ?? SUPPLIERS.map((s) => s.supplierId);
+  const unknown = supplierIds.filter((id) => !SUPPLIERS.some((s) => s.supplierId === id));
+  if (unknown.length > 0) throw badRequest(`Unknown supplier ids ${unknown.join(', ')}`);
+  return compact<SubshopDefinition>({
+    code,
+    name: text(body, 'name') ?? code,
+    supplierIds,
+    first: bound(body, 'firstPossibleDeliveryDate'),
+    last: bound(body, 'lastPossibleDeliveryDate'),
+  });
+}
+
 export function hubControl(router: Router, store: () => HubStore): void {
   router.get('/hub/cart-events', (req, res) => {
     res.json(cartOf(store(), query(req)).events);
@@ -83,6 +111,54 @@ export function hubControl(router: Router, store: () => HubStore): void {
 
   router.get('/hub/push-registrations', (_req, res) => {
     res.json(store().pushRegistrations());
+  });
+
+  // The campaigns with their delivery windows as the lookup answers them today.
+  router.get('/hub/subshops', (_req, res) => {
+    res.json(store().subshops.map((def) => ({ ...def, ...subshopRecord(def) })));
+  });
+
+  // Adds a campaign or replaces the one of the same code.
+  router.post('/hub/subshops', (req, res) => {
+    const def = subshopDefinition(bodyRecord(req));
+    const list = store().subshops.filter((s) => s.code !== def.code);
+    store().subshops = [...list, def];
+    res.json({ ...def, ...subshopRecord(def) });
+  });
+
+  // A notification published now to customers of one tenant.
+  router.post('/hub/notifications', (req, res) => {
+    const body = bodyRecord(req);
+    const tenant = requiredText(body, 'tenant');
+    const customerIds = texts(body, 'customerIds') ?? [];
+    if (customerIds.length === 0) throw badRequest('customerIds must name at least one customer');
+    for (const id of customerIds) {
+      if (!store().customer(tenant, id)) throw notFound(`No customer ${id} in tenant ${tenant}`);
+    }
+    const typeId = number(body, 'typeId');
+    if (typeId !== undefined && !NOTIFICATION_TYPES.some((t) => t.id === typeId))
+      throw badRequest(`typeId must be one of ${NOTIFICATION_TYPES.map((t) => t.id).join(', ')}`);
+    const link = record(body, 'attachedUrl');
+    const n = store().addNotification(
+      compact({
+        tenant,
+        customerIds,
+        subject: requiredText(body, 'subject'),
+        content: text(body, 'content') ?? '',
+        publishedAt: new Date().toISOString(),
+        isImportant: boolean(body, 'isImportant') ?? false,
+        typeId,
+        attachedUrl: link && {
+          caption: requiredText(link, 'caption', 'attachedUrl.'),
+          url: requiredText(link, 'url', 'attachedUrl.'),
+          mimeType: text(link, 'mimeType', 'attachedUrl.') ?? 'text/html',
+        },
+        attachedSkus: texts(body, 'attachedSkus'),
+        readByDefault: false,
+        readBy: new Set<string>(),
+      }),
+    );
+    res.json({ ...n, readBy: [...n.readBy] });
   });
 
   router.get('/hub/settings', (_req, res) => {

@@ -2,10 +2,12 @@ import { Router } from 'express';
 import type { SampleData } from '../data';
 import { languageFromHeader } from '../data/languages';
 import { type AccessTokenVerifier, requireBearer } from '../lib/auth';
+import { notFound } from '../lib/errors';
 import { createService, type StandinService } from '../lib/service';
 import { type HubContext, type TokenIssuer, userFromClaims } from './context';
 import { hubControl } from './control';
 import { HUB_ROUTES } from './routes';
+import { attachmentFile } from './routes/notifications';
 import { HubStore } from './store';
 
 export const HUB_BASE_PATH = '/v1';
@@ -45,6 +47,14 @@ export function createHubService(options: HubOptions): StandinService {
     reset: () => (store = new HubStore(options.data)),
     control: (control) => hubControl(control, () => store),
     routes: (app) => {
+      // Attachment files are fetched without a token, from the address a notification names.
+      app.get('/files/notifications/:file', (req, res) => {
+        const match = /^(\d+)\.pdf$/.exec(req.params.file);
+        const id = match ? Number(match[1]) : NaN;
+        const pdf = attachmentFile(id, store.notification(id));
+        if (!pdf) throw notFound(`No file ${req.params.file}`);
+        res.type('application/pdf').send(pdf);
+      });
       app.use(requireBearer(options.verify));
       app.use(HUB_BASE_PATH, router);
     },

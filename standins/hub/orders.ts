@@ -18,7 +18,7 @@ import type {
 import { addDays, dateText, dayOf, nextDeliveryDay } from './delivery';
 import { billedLine } from './pricing';
 
-export type OrderSource = 'APP' | 'WEBSHOP' | 'PHONE' | 'CLICK_AND_COLLECT';
+export type OrderSource = 'APP' | 'WEBSHOP' | 'PHONE' | 'CLICK_AND_COLLECT' | 'VOICE';
 
 /** An order with what the hub knows about it beyond the record. */
 export interface StoredOrder {

@@ -3,7 +3,11 @@ import type { CustomerFixture } from '../data/customers';
 import type { SampleData } from '../data';
 import { customerRestriction } from '../data/restrictions';
 import type { CustomerRestriction } from '../data/types';
+import { DEFAULT_SUBSHOPS, type SubshopDefinition } from './campaigns';
 import { CartLog } from './carts';
+import type { JsonRecord } from './input';
+import { seedNotifications, type StoredNotification } from './notifications';
+import { seedTemplates, type StoredTemplate } from './order-templates';
 import { seedOrderHistory, type StoredOrder } from './orders';
 
 const key = (...parts: string[]) => parts.join(':');
@@ -45,7 +49,16 @@ export class HubStore {
   private readonly orders = new Map<string, StoredOrder[]>();
   private readonly profiles = new Map<string, UserProfile>();
   private readonly placed: StoredOrder[] = [];
+  private readonly templates = new Map<string, StoredTemplate[]>();
+  /** Ids of new templates start above those of the drawn ones. */
+  private lastTemplateId = 100_000;
+  private readonly notifications = new Map<number, StoredNotification>();
+  private readonly notified = new Set<string>();
+  private lastNotificationId = 1_000_000;
+  private readonly notificationPreferences = new Map<string, JsonRecord>();
   settings: HubSettings = { ...DEFAULT_HUB_SETTINGS };
+  /** The campaigns that the lookup knows, in every tenant. */
+  subshops: SubshopDefinition[] = structuredClone([...DEFAULT_SUBSHOPS]);
 
   constructor(readonly data: SampleData) {
     for (const fixture of data.customers) {
@@ -126,6 +139,93 @@ export class HubStore {
   addOrder(fixture: CustomerFixture, order: StoredOrder): void {
     this.ordersOf(fixture).push(order);
     this.placed.push(order);
+  }
+
+  /** The place of a customer in the sample data, which the ids of drawn records follow. */
+  private indexOf(fixture: CustomerFixture): number {
+    const { tenant, customerId } = fixture.record;
+    return this.data.customers.findIndex(
+      (c) => c.record.tenant === tenant && c.record.customerId === customerId,
+    );
+  }
+
+  /** The customer's order templates, drawn on first use. */
+  templatesOf(fixture: CustomerFixture): StoredTemplate[] {
+    const k = key(fixture.record.tenant, fixture.record.customerId);
+    let list = this.templates.get(k);
+    if (!list) {
+      const catalogue = this.data.catalogues.get(fixture.record.tenant);
+      const restriction = this.restriction(fixture);
+      list = catalogue
+        ? seedTemplates(
+            fixture,
+            this.indexOf(fixture),
+            catalogue,
+            restriction.essenceRestrictions.map((e) => e.sku),
+            restriction.catalogRestrictions.length > 0
+              ? new Set(restriction.catalogRestrictions)
+              : undefined,
+            this.data.seed,
+            this.data.catalogues.options.today,
+          )
+        : [];
+      this.templates.set(k, list);
+    }
+    return list;
+  }
+
+  newTemplateId(): number {
+    return ++this.lastTemplateId;
+  }
+
+  /** The notifications addressing any of these customers, newest first; drawn on first use. */
+  notificationsFor(fixtures: readonly CustomerFixture[]): StoredNotification[] {
+    for (const fixture of fixtures) {
+      const k = key(fixture.record.tenant, fixture.record.customerId);
+      if (this.notified.has(k)) continue;
+      this.notified.add(k);
+      const catalogue = this.data.catalogues.get(fixture.record.tenant);
+      if (!catalogue) continue;
+      const now = this.data.catalogues.options.today;
+      for (const n of seedNotifications(
+        fixture,
+        this.indexOf(fixture),
+        catalogue,
+        this.data.seed,
+        now,
+      ))
+        this.notifications.set(n.id, n);
+    }
+    const wanted = new Set(fixtures.map((f) => key(f.record.tenant, f.record.customerId)));
+    return [...this.notifications.values()]
+      .filter((n) => n.customerIds.some((id) => wanted.has(key(n.tenant, id))))
+      .sort((x, y) => y.publishedAt.localeCompare(x.publishedAt) || y.id - x.id);
+  }
+
+  /** A notification by id, among those drawn or published so far. */
+  notification(id: number): StoredNotification | undefined {
+    return this.notifications.get(id);
+  }
+
+  /** Publishes a notification now; the id is given here. */
+  addNotification(n: Omit<StoredNotification, 'id'>): StoredNotification {
+    const stored = { ...n, id: ++this.lastNotificationId };
+    this.notifications.set(stored.id, stored);
+    return stored;
+  }
+
+  preferencesOf(username: string): JsonRecord {
+    return (
+      this.notificationPreferences.get(username) ?? {
+        pushEnabled: true,
+        emailEnabled: false,
+        mutedTypeIds: [],
+      }
+    );
+  }
+
+  setPreferences(username: string, preferences: JsonRecord): void {
+    this.notificationPreferences.set(username, preferences);
   }
 
   profile(account: Account): UserProfile {

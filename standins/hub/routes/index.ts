@@ -1,10 +1,14 @@
 import type { HubRoute } from '../context';
 import { appRoutes } from './app';
+import { campaignRoutes } from './campaigns';
 import { cartRoutes } from './carts';
 import { categoryRoutes } from './categories';
 import { customerRoutes } from './customers';
+import { notificationRoutes } from './notifications';
+import { orderTemplateRoutes } from './order-templates';
 import { productRoutes } from './products';
 import { userRoutes } from './users';
+import { voiceRoutes } from './voice';
 
 /** Every operation of the hub; a new area adds its list here. */
 export const HUB_ROUTES: readonly HubRoute[] = [
@@ -14,4 +18,8 @@ export const HUB_ROUTES: readonly HubRoute[] = [
   ...categoryRoutes,
   ...productRoutes,
   ...cartRoutes,
+  ...orderTemplateRoutes,
+  ...campaignRoutes,
+  ...notificationRoutes,
+  ...voiceRoutes,
 ];

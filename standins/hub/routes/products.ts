@@ -51,7 +51,7 @@ function assortment(req: Request, ctx: HubContext, customerId?: string): Assortm
   return assortmentOf(ctx, catalogue, fixture);
 }
 
-function pageRequest(body: JsonRecord): PageRequest | undefined {
+export function pageRequest(body: JsonRecord): PageRequest | undefined {
   const raw = record(body, 'page');
   if (!raw) return undefined;
   const page = number(raw, 'page', 'page.') ?? 0;
@@ -85,7 +85,7 @@ function groupings(a: Assortment, all: readonly ProductCore[], page: readonly Pr
 }
 
 /** Without a page the answer only carries the facets of the whole result. */
-function browsePage(
+export function browsePage(
   a: Assortment,
   body: JsonRecord,
   filter: ProductSearchFilter,
@@ -135,29 +135,30 @@ function searchRoute(path: string): HubRoute {
   return {
     method: 'post',
     path,
-    handle: (req, ctx): ProductSearchResult => {
-      const body = bodyRecord(req);
-      const a = assortment(req, ctx);
-      const filter = parseFilter(record(body, 'filter'));
-      const query = text(body, 'queryString') ?? '';
-      const { hits, typeOfQuery } = search(a, filter, query);
-      // A promotion among the hits is promoted, and then not listed a second time.
-      const promoted = query.trim()
-        ? hits.find((core) => core.bulkPrices.some((p) => p.type === 'PROMOTION'))
-        : undefined;
-      const rest = promoted ? hits.filter((core) => core !== promoted) : hits;
-      const wanted = pageRequest(body) ?? { page: 0, size: 20 };
-      const { items, page } = pageOf(rest, wanted.page, wanted.size);
-      const result: ProductSearchResult = {
-        products: items.map((core) => productRecord(a, core)),
-        page,
-        facets: facetsOf(a, hits),
-        klevuMetadata: { typeOfQuery },
-      };
-      if (promoted) result.promotedProduct = productRecord(a, promoted);
-      return result;
-    },
+    handle: (req, ctx) => searchResult(assortment(req, ctx), bodyRecord(req)),
   };
+}
+
+/** A page of the hits of a search request's query and filter, with their facets. */
+export function searchResult(a: Assortment, body: JsonRecord): ProductSearchResult {
+  const filter = parseFilter(record(body, 'filter'));
+  const query = text(body, 'queryString') ?? '';
+  const { hits, typeOfQuery } = search(a, filter, query);
+  // A promotion among the hits is promoted, and then not listed a second time.
+  const promoted = query.trim()
+    ? hits.find((core) => core.bulkPrices.some((p) => p.type === 'PROMOTION'))
+    : undefined;
+  const rest = promoted ? hits.filter((core) => core !== promoted) : hits;
+  const wanted = pageRequest(body) ?? { page: 0, size: 20 };
+  const { items, page } = pageOf(rest, wanted.page, wanted.size);
+  const result: ProductSearchResult = {
+    products: items.map((core) => productRecord(a, core)),
+    page,
+    facets: facetsOf(a, hits),
+    klevuMetadata: { typeOfQuery },
+  };
+  if (promoted) result.promotedProduct = productRecord(a, promoted);
+  return result;
 }
 
 /** An operation on the product of ":sku"; unknown, out of range or inactive is not found. */
