@@ -79,9 +79,9 @@ export async function startStandins(options: StandinOptions = {}): Promise<Runni
   const services: Record<ServiceName, StandinService> = {
     identity,
     hub: createHubService({ verify, data, issueTokens: identity.issueTokens }),
-    gateway: createGatewayService({ verify, data }),
-    campaign: createCampaignService(),
-    voice: createVoiceService(),
+    gateway: createGatewayService({ verify, data, publicUrl: () => roots.gateway }),
+    campaign: createCampaignService({ verify, data }),
+    voice: createVoiceService({ verify, data }),
     search: createSearchService(),
     crash: createCrashService(),
     website: createWebsiteService(),

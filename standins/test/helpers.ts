@@ -153,3 +153,25 @@ export async function controlCall(
   });
   return answer(res);
 }
+
+/** One operation of any stand-in, below its service root, with an optional JSON body. */
+export async function serviceCall(
+  standins: RunningStandins,
+  service: keyof RunningStandins['addresses']['services'],
+  method: string,
+  path: string,
+  token?: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+): Promise<JsonAnswer> {
+  const res = await fetch(standins.addresses.services[service] + path, {
+    method,
+    headers: {
+      ...(token && { Authorization: `Bearer ${token}` }),
+      ...(body !== undefined && { 'Content-Type': 'application/json' }),
+      ...headers,
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return answer(res);
+}
