@@ -1,3 +1,4 @@
+import { ApiOrdersatzService } from './api-ordersatz.service';
 import { AppOrderService } from './app-order.service';
 import { AppVoiceService } from './app-voice.service';
 import { AppService } from './app.service';
@@ -36,18 +37,32 @@ import { ManagementSuppliersService } from './management-suppliers.service';
 import { ManagementTenantSettingsService } from './management-tenant-settings.service';
 import { ManagementTokenGrantsService } from './management-token-grants.service';
 import { ManagementUsersService } from './management-users.service';
+import { NonWebshopProductsService } from './non-webshop-products.service';
+import { OrderConfirmationService } from './order-confirmation.service';
+import { OrderTemplatesService } from './order-templates.service';
+import { OrdersatzCartOrderService } from './ordersatz-cart-order.service';
+import { OrdersatzProductSearchService } from './ordersatz-product-search.service';
+import { OrdersatzProductsService } from './ordersatz-products.service';
+import { ProductDocumentsService } from './product-documents.service';
 import { ProductSearchService } from './product-search.service';
 import { ProductsService } from './products.service';
 import { PushNotificationService } from './push-notification.service';
 import { ShoppingCartsService } from './shopping-carts.service';
 import { SubshopCartService } from './subshop-cart.service';
+import { SubshopProductSearchService } from './subshop-product-search.service';
+import { SuppliersService } from './suppliers.service';
 import { TokenGrantService } from './token-grant.service';
+import { UserNotificationsService } from './user-notifications.service';
 import { UsersService } from './users.service';
+import { VoiceCustomerCartService } from './voice-customer-cart.service';
+import { VoiceOrderService } from './voice-order.service';
+import { VoiceSearchService } from './voice-search.service';
 
 /**
  * Every class of the hub client, also those the app does not use (`LanguagesService`,
  * `ClickAndCollectService`, delivery mode, fairs, feature flags, the internal interface, the
- * back-office `Management…` classes) and so are not offered by the barrel.
+ * back-office `Management…` classes, non-webshop products, product documents, the voice ordering
+ * areas) and so are not offered by the barrel.
  */
 export const APIS = [
   AppService,
@@ -69,11 +84,25 @@ export const APIS = [
   InternalFrontendService,
   ProductSearchService,
   ProductsService,
+  OrderTemplatesService,
+  OrderConfirmationService,
+  NonWebshopProductsService,
+  ProductDocumentsService,
+  ApiOrdersatzService,
+  OrdersatzCartOrderService,
+  OrdersatzProductSearchService,
+  OrdersatzProductsService,
   ShoppingCartsService,
   SubshopCartService,
+  SubshopProductSearchService,
+  SuppliersService,
   TokenGrantService,
   PushNotificationService,
   UsersService,
+  UserNotificationsService,
+  VoiceCustomerCartService,
+  VoiceOrderService,
+  VoiceSearchService,
   ManagementQuorixSettingsService,
   ManagementCartsService,
   ManagementCategoriesService,

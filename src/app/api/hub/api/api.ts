@@ -1,4 +1,5 @@
 // The classes the hub client offers to the rest of the app.
+export * from './api-ordersatz.service';
 export * from './app-order.service';
 export * from './app-voice.service';
 export * from './app.service';
@@ -8,10 +9,18 @@ export * from './essence-periods.service';
 export * from './essences.service';
 export * from './inventories.service';
 export * from './label-selection.service';
+export * from './order-confirmation.service';
+export * from './order-templates.service';
+export * from './ordersatz-cart-order.service';
+export * from './ordersatz-product-search.service';
+export * from './ordersatz-products.service';
 export * from './product-search.service';
 export * from './products.service';
 export * from './push-notification.service';
 export * from './shopping-carts.service';
 export * from './subshop-cart.service';
+export * from './subshop-product-search.service';
+export * from './suppliers.service';
 export * from './token-grant.service';
+export * from './user-notifications.service';
 export * from './users.service';

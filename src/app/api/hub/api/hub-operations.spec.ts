@@ -11,7 +11,6 @@ import {
   ProductSearchRequest,
   ShoppingCartItem,
 } from '../model/models';
-import { APIS } from './all-apis';
 import { AppOrderService } from './app-order.service';
 import { AppVoiceService } from './app-voice.service';
 import { AppService } from './app.service';
@@ -26,6 +25,23 @@ import { ShoppingCartsService } from './shopping-carts.service';
 import { SubshopCartService } from './subshop-cart.service';
 import { TokenGrantService } from './token-grant.service';
 import { UsersService } from './users.service';
+
+const TABLE_CLASSES = [
+  AppService,
+  AppOrderService,
+  AppVoiceService,
+  CategoriesService,
+  LanguagesService,
+  ClickAndCollectService,
+  CustomersService,
+  ProductSearchService,
+  ProductsService,
+  ShoppingCartsService,
+  SubshopCartService,
+  TokenGrantService,
+  PushNotificationService,
+  UsersService,
+];
 
 const BASE = 'https://hub.example.test/v1';
 const TOKEN = 'hub-token';
@@ -705,9 +721,10 @@ describe('hub operations', () => {
     http.verify();
   });
 
-  it('has a row for every public method of every hub class', () => {
+  // The other areas run tables of their own; hub-completeness.spec.ts lists every class.
+  it('has a row for every public method of the classes of this table', () => {
     const covered = new Set(rows.map((r) => `${r.service.name}.${r.operation}`));
-    const methods = APIS.flatMap((api) =>
+    const methods = TABLE_CLASSES.flatMap((api) =>
       Object.getOwnPropertyNames(api.prototype)
         .filter((name) => name !== 'constructor')
         .map((name) => `${api.name}.${name}`),
