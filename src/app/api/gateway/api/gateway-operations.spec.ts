@@ -127,6 +127,15 @@ describe('gateway operations', () => {
     http.verify();
   });
 
+  // An empty segment would join its neighbours into another address, so the frame refuses it.
+  it('refuses an empty tenant code before any request', () => {
+    const http = setUp();
+    expect(() => TestBed.inject(CmsService).getCmsLinks('', 'de-AT')).toThrow(
+      new Error('Required parameter tenantCode was null or undefined when calling getCmsLinks.'),
+    );
+    http.verify();
+  });
+
   it('keeps a tenant code holding "/" inside its own path segment', () => {
     const http = setUp();
     TestBed.inject(OfflineDataService).getOfflineCategories('W/I', 'de-at').subscribe();
