@@ -5,7 +5,7 @@ import { Capacitor } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular/standalone';
-import { BehaviorSubject, Observable, catchError, filter, map, of, switchMap } from 'rxjs';
+import { BehaviorSubject, EMPTY, Observable, catchError, filter, map, of, switchMap } from 'rxjs';
 import { ContractsService } from '../campaign/contracts.service';
 import { OrdersatzService } from '../campaign/ordersatz.service';
 import { SupplierAuthService } from '../campaign/supplier-auth.service';
@@ -111,8 +111,10 @@ export class AppComponent {
                 'Login return failed:',
                 error instanceof Error ? error.message : error,
               );
-              // Off the return address: nobody is signed in, so the guard leads to the login.
-              return of(undefined);
+              // Nobody is signed in: off the return address to the login. (A change of the
+              // query alone would not run the guard of "/" again.)
+              void this.router.navigate(['/login']);
+              return EMPTY;
             }),
           ),
         ),

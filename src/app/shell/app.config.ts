@@ -17,6 +17,7 @@ import { provideHubApi } from '../api/hub/api.module';
 import { provideSearchApi } from '../api/search/api.module';
 import { provideVoiceApi } from '../api/voice/api.module';
 import { environment } from '../core/environment/environment';
+import { provideHttpInterceptors } from '../core/http/http-interceptors';
 import { routes } from './app.routes';
 
 export const appConfig: ApplicationConfig = {
@@ -27,6 +28,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
     provideHttpClient(withInterceptorsFromDi()),
+    provideHttpInterceptors(),
     // Each back end's client has a configuration of its own: no token crosses over.
     provideHubApi({ basePath: environment.hubBasePath }),
     provideGatewayApi({ basePath: environment.qxGatewayBasePath }),

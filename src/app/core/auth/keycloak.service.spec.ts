@@ -193,6 +193,25 @@ describe('KeycloakService', () => {
       http.expectOne(TOKEN_URL).flush(tokensExpiringAt());
     });
 
+    it('stores the tokens of a customer login whose page was reloaded by the browser flow', async () => {
+      const debug = environment.debug;
+      environment.debug = false; // debug builds store every token set
+      onTestFinished(() => void (environment.debug = debug));
+      await setUp();
+      auth.loginType = LoginType.CLIENT_FIRST;
+      const state = await returnOf(await service.createLoginUrl());
+      const kept = sessionStorage.getItem('quorix.login-state');
+      TestBed.resetTestingModule();
+      auth.loginType = null; // the reload forgot it
+      await setUp();
+      sessionStorage.setItem('quorix.login-state', kept!);
+      service.processLoginRedirectUri(`${REDIRECT}?state=${state}&code=c`).subscribe();
+      const tokens = tokensExpiringAt();
+      http.expectOne(TOKEN_URL).flush(tokens);
+      await vi.waitFor(() => expect(writes).toHaveLength(1));
+      expect(auth.loginType).toBe(LoginType.CLIENT_FIRST);
+    });
+
     it('treats a cancelled login as failed, without exchange and without signing out', async () => {
       await setUp(tokensExpiringAt());
       const state = await returnOf(await service.createLoginUrl());

@@ -33,6 +33,8 @@ interface LoginState {
   state: string;
   nonce: string;
   codeVerifier: string;
+  /** How the login began; the browser flow reloads the app, which forgets it otherwise. */
+  loginType: LoginType | null;
 }
 
 /** Survives the page reload of the browser flow; removed when the return is handled. */
@@ -120,6 +122,7 @@ export class KeycloakService {
       state: randomUuid(),
       nonce: randomUuid(),
       codeVerifier: createCodeVerifier(),
+      loginType: this.injector.get(AuthService).loginType,
     };
     this.keepLoginState(loginState);
     await this.branding.brandKnown;
@@ -195,6 +198,8 @@ export class KeycloakService {
       Utils.log(TAG, 'Login return without code:', params['error'] ?? 'no code');
       return throwError(() => new Error('Could not login.'));
     }
+    const auth = this.injector.get(AuthService);
+    auth.loginType ??= kept.loginType;
     return this.getTokens(params['code'], kept).pipe(
       catchError(() => throwError(() => new Error('Could not login.'))),
     );

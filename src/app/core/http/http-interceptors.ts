@@ -1,6 +1,7 @@
 import { HTTP_INTERCEPTORS } from '@angular/common/http';
 import { Provider } from '@angular/core';
 import { AcceptLanguageInterceptor } from './accept-language.interceptor';
+import { CustomerInterceptor } from './customer.interceptor';
 import { OfflineInterceptor } from './offline.interceptor';
 import { SupplierTokenInterceptor } from './supplier-token.interceptor';
 import { TokenInterceptor } from './token.interceptor';
@@ -25,6 +26,6 @@ export function provideHttpInterceptors(): Provider[] {
     TokenInterceptor,
     AcceptLanguageInterceptor,
     OfflineInterceptor,
-    // CustomerInterceptor goes here, last, once it exists.
+    CustomerInterceptor,
   ].map((interceptor) => ({ provide: HTTP_INTERCEPTORS, useExisting: interceptor, multi: true }));
 }
