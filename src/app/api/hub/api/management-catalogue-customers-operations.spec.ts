@@ -1,13 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { coverage, expectedRequest, row, runRow, titled, WireRow } from '../../testing/wire-table';
 import {
+  HUB_BASE,
   JSON_ANSWER,
   JSON_BODY,
-  MANAGE,
   NO_ACCEPT,
   NO_ACCEPT_JSON_BODY,
   setUpHub,
-} from './management-wire.testing';
+} from './hub-wire.testing';
 import { ManagementCartsService } from './management-carts.service';
 import { ManagementCategoriesService } from './management-categories.service';
 import { ManagementClickAndCollectService } from './management-click-and-collect.service';
@@ -17,6 +17,8 @@ import { ManagementFeatureFlagsService } from './management-feature-flags.servic
 import { ManagementInventoriesService } from './management-inventories.service';
 import { ManagementLanguagesService } from './management-languages.service';
 import { ManagementQuorixSettingsService } from './management-quorix-settings.service';
+
+const MANAGE = `${HUB_BASE}/.internal/manage`;
 
 const rows: WireRow[] = [
   row(ManagementQuorixSettingsService, 'createQuorixSettings', [{ scannersn: 'SN-9' }], {

@@ -1,19 +1,21 @@
 import { TestBed } from '@angular/core/testing';
 import { coverage, expectedRequest, row, runRow, titled, WireRow } from '../../testing/wire-table';
 import {
+  HUB_BASE,
   JSON_ANSWER,
   JSON_BODY,
-  MANAGE,
   NO_ACCEPT,
   NO_ACCEPT_JSON_BODY,
   setUpHub,
-} from './management-wire.testing';
+} from './hub-wire.testing';
 import { ManagementProductsService } from './management-products.service';
 import { ManagementSubshopsService } from './management-subshops.service';
 import { ManagementSuppliersService } from './management-suppliers.service';
 import { ManagementTenantSettingsService } from './management-tenant-settings.service';
 import { ManagementTokenGrantsService } from './management-token-grants.service';
 import { ManagementUsersService } from './management-users.service';
+
+const MANAGE = `${HUB_BASE}/.internal/manage`;
 
 // The rights filters of the user list, in their place after page, size, tenants and user name.
 const USER_SWITCHES = [

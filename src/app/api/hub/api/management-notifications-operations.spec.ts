@@ -1,14 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { coverage, expectedRequest, row, runRow, titled, WireRow } from '../../testing/wire-table';
 import {
+  HUB_BASE,
   JSON_ANSWER,
   JSON_BODY,
-  MANAGE,
   NO_ACCEPT,
   NO_ACCEPT_JSON_BODY,
   setUpHub,
-} from './management-wire.testing';
+} from './hub-wire.testing';
 import { ManagementNotificationsService } from './management-notifications.service';
+
+const MANAGE = `${HUB_BASE}/.internal/manage`;
 
 const rows: WireRow[] = [
   row(ManagementNotificationsService, 'createNotification', [{ title: 'Closed on Monday' }], {

@@ -1,17 +1,19 @@
 import { TestBed } from '@angular/core/testing';
 import { coverage, expectedRequest, row, runRow, titled, WireRow } from '../../testing/wire-table';
 import {
+  HUB_BASE,
   JSON_ANSWER,
   JSON_BODY,
-  MANAGE,
   NO_ACCEPT_JSON_BODY,
   setUpHub,
-} from './management-wire.testing';
+} from './hub-wire.testing';
 import { ManagementOpenCartOrderService } from './management-open-cart-order.service';
 import { ManagementOrderTemplatesService } from './management-order-templates.service';
 import { ManagementOrdersService } from './management-orders.service';
 import { ManagementPricesService } from './management-prices.service';
 import { ManagementProductPromotionsService } from './management-product-promotions.service';
+
+const MANAGE = `${HUB_BASE}/.internal/manage`;
 
 const rows: WireRow[] = [
   row(
