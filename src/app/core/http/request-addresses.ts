@@ -26,6 +26,8 @@ export interface RequestKind {
   withoutUserToken: boolean;
   /** One of the back ends that take the user's token. */
   userBackend: boolean;
+  /** The app's own translation files. */
+  translations: boolean;
 }
 
 const NOTHING: RequestKind = {
@@ -36,6 +38,7 @@ const NOTHING: RequestKind = {
   supplierArea: false,
   withoutUserToken: false,
   userBackend: false,
+  translations: false,
 };
 
 // Patterns on the path below the hub's base path. Path values are percent-encoded, so none of
@@ -122,6 +125,7 @@ export class RequestAddresses {
       withoutUserToken:
         identity || tokenRequest || probe || tracker || search || translations || supplierArea,
       userBackend: is(this.hub) || is(this.gateway) || is(this.campaign) || is(this.voice),
+      translations,
     };
   }
 }

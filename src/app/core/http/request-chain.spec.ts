@@ -1,4 +1,14 @@
-import { HttpErrorResponse } from '@angular/common/http';
+import {
+  HttpClient,
+  HttpErrorResponse,
+  provideHttpClient,
+  withInterceptorsFromDi,
+} from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { inject } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { AuthService } from '../auth/auth.service';
+import { provideHttpInterceptors } from './http-interceptors';
 import { of } from 'rxjs';
 import { environment } from '../environment/environment';
 import { RequestAddresses, requestForLog } from './request-addresses';
@@ -401,15 +411,18 @@ describe('request chain', () => {
   });
 
   describe('Accept-Language', () => {
-    it.each([TOKEN_ENDPOINT, `${HUB}/t/WI/products/1`, `${TRACKER}/matomo.php`, PROBE])(
-      'carries the user language to %s, replacing the client header',
-      (url) => {
-        chain.auth.currentUserValue = { languageCode: 'de' };
-        chain.call(url, { headers: { 'Accept-Language': 'en' } });
+    it.each([
+      TOKEN_ENDPOINT,
+      `${HUB}/t/WI/products/1`,
+      `${TRACKER}/matomo.php`,
+      PROBE,
+      `${SEARCH}/x`,
+    ])('carries the user language to %s, replacing the client header', (url) => {
+      chain.auth.currentUserValue = { languageCode: 'de' };
+      chain.call(url, { headers: { 'Accept-Language': 'en' } });
 
-        expect(expectOne(url).request.headers.getAll('Accept-Language')).toEqual(['de']);
-      },
-    );
+      expect(expectOne(url).request.headers.getAll('Accept-Language')).toEqual(['de']);
+    });
 
     it('is left alone before sign-in', () => {
       chain.call(`${HUB}/t/WI/products/1`, { headers: { 'Accept-Language': 'en' } });
@@ -434,6 +447,33 @@ describe('request chain', () => {
       expect(resent.request.headers.get('Accept-Language')).toBe('hu');
       expect(resent.request.headers.get('Authorization')).toBe('Bearer renewed-access');
     });
+  });
+});
+
+describe('Accept-Language at start', () => {
+  it('loads translation files without the user, whose service needs them to be built', () => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideHttpClient(withInterceptorsFromDi()),
+        provideHttpClientTesting(),
+        ...provideHttpInterceptors(),
+        {
+          // As the translation service does, which the user service needs.
+          provide: AuthService,
+          useFactory: () => {
+            inject(HttpClient).get('assets/i18n/de.json').subscribe();
+            return { currentUserValue: { languageCode: 'de' } };
+          },
+        },
+      ],
+    });
+    expect(() => TestBed.inject(AuthService)).not.toThrow();
+    expect(TestBed.inject(AuthService).currentUserValue).toEqual({ languageCode: 'de' });
+    const backend = TestBed.inject(HttpTestingController);
+    expect(backend.expectOne('assets/i18n/de.json').request.headers.has('Accept-Language')).toBe(
+      false,
+    );
+    backend.verify();
   });
 });
 
