@@ -1,0 +1,2 @@
+// Written by scripts/write-version.mjs before each build.
+export const revision = 'unknown';
