@@ -43,3 +43,6 @@ if (process.argv.includes('--browser') && !process.env.CHROMIUM_PATH && !onPath(
     process.exit(1);
   }
 }
+
+// The build's source revision, read by the version footer and the crash reports.
+run('node scripts/write-version.mjs');

@@ -17,12 +17,14 @@ import { provideHubApi } from '../api/hub/api.module';
 import { provideSearchApi } from '../api/search/api.module';
 import { provideVoiceApi } from '../api/voice/api.module';
 import { environment } from '../core/environment/environment';
+import { provideAppErrorHandler } from '../core/error-handler/app-error-handler';
 import { provideHttpInterceptors } from '../core/http/http-interceptors';
 import { routes } from './app.routes';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
+    provideAppErrorHandler(),
     provideZonelessChangeDetection(),
     provideIonicAngular({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
