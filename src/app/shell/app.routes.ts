@@ -5,6 +5,7 @@ import { AuthGuard } from './guards/auth.guard';
 import { PageLockGuard } from './guards/page-lock.guard';
 import { QXProTermsGuard } from './guards/qx-pro-terms.guard';
 import { SupplierAuthGuard } from './guards/supplier-auth.guard';
+import { TEST_PAGE_ROUTES } from './test-page/test-page.route';
 
 /** A page the app does not offer yet; its title names it. */
 function placeholder(path: string, pageTitle: string, route: Partial<Route> = {}): Route {
@@ -31,7 +32,12 @@ const productDetail: Partial<Route> = {
 // Matched from the top; the first entry whose path matches the whole address wins. There is
 // neither a redirect nor a catch-all: an unknown address leaves the current page in place.
 export const routes: Routes = [
-  placeholder('', 'Home', { ...A, pathMatch: 'full' }),
+  // A browser login return lands here with "?state=": the guard runs again when it is dropped.
+  placeholder('', 'Home', {
+    ...A,
+    pathMatch: 'full',
+    runGuardsAndResolvers: 'paramsOrQueryParamsChange',
+  }),
   placeholder('home', 'Home', A),
   {
     path: 'login',
@@ -129,7 +135,7 @@ export const routes: Routes = [
   placeholder('inventurliste/inventur', 'Inventur', A),
   placeholder('inventurliste/inventur-danke', 'Inventur'),
   placeholder('inventory-scan', 'Inventur-Scan'),
-  placeholder('test', 'Testseite', A),
+  ...TEST_PAGE_ROUTES,
   placeholder('qx-pro-scanner-hint', 'Scanner'),
   placeholder('qx-pro-terms', 'Nutzungsbedingungen'),
   placeholder('pdf', 'PDF'),
