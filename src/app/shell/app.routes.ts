@@ -3,6 +3,7 @@ import { EventPage, EventSource } from '../core/constants/app-constants';
 import { AppRoute } from './app-route';
 import { AuthGuard } from './guards/auth.guard';
 import { PageLockGuard } from './guards/page-lock.guard';
+import { PricesRightGuard } from './guards/prices-right.guard';
 import { QXProTermsGuard } from './guards/qx-pro-terms.guard';
 import { SupplierAuthGuard } from './guards/supplier-auth.guard';
 import { TEST_PAGE_ROUTES } from './test-page/test-page.route';
@@ -31,6 +32,8 @@ const productDetail: Partial<Route> = {
 
 // Matched from the top; the first entry whose path matches the whole address wins. There is
 // neither a redirect nor a catch-all: an unknown address leaves the current page in place.
+// Every page that shows a signed-in customer's data is guarded, also the inventory, scan
+// result, notification, voice and PDF pages; the documents need the right to see prices.
 export const routes: Routes = [
   // A browser login return lands here with "?state=": the guard runs again when it is dropped.
   placeholder('', 'Home', {
@@ -131,21 +134,21 @@ export const routes: Routes = [
   placeholder('in-app-browser', 'Browser'),
   placeholder('hilfe', 'Hilfe'),
   placeholder('willkommen', 'Willkommen'),
-  placeholder('inventurliste', 'Inventurliste'),
+  placeholder('inventurliste', 'Inventurliste', A),
   placeholder('inventurliste/inventur', 'Inventur', A),
-  placeholder('inventurliste/inventur-danke', 'Inventur'),
-  placeholder('inventory-scan', 'Inventur-Scan'),
+  placeholder('inventurliste/inventur-danke', 'Inventur', A),
+  placeholder('inventory-scan', 'Inventur-Scan', A),
   ...TEST_PAGE_ROUTES,
   placeholder('qx-pro-scanner-hint', 'Scanner'),
   placeholder('qx-pro-terms', 'Nutzungsbedingungen'),
-  placeholder('pdf', 'PDF'),
-  placeholder(AppRoute.SCAN_RESULT_LIST, 'Scan-Ergebnisse'),
-  placeholder('documents', 'Dokumente'),
+  placeholder('pdf', 'PDF', A),
+  placeholder(AppRoute.SCAN_RESULT_LIST, 'Scan-Ergebnisse', A),
+  placeholder('documents', 'Dokumente', { canActivate: [AuthGuard, PricesRightGuard] }),
   placeholder(AppRoute.SUPPLIER_LOGIN, 'Lieferantenbereich'),
   placeholder(AppRoute.SUPPLIER_HOME, 'Lieferantenbereich', { canActivate: [SupplierAuthGuard] }),
   placeholder(AppRoute.SUPPLIER_CART, 'Lieferantenwarenkorb'),
-  placeholder(AppRoute.NOTIFICATION_CENTER, 'Benachrichtigungen'),
-  placeholder(`${AppRoute.NOTIFICATION_CENTER}/:notificationId`, 'Benachrichtigung'),
+  placeholder(AppRoute.NOTIFICATION_CENTER, 'Benachrichtigungen', A),
+  placeholder(`${AppRoute.NOTIFICATION_CENTER}/:notificationId`, 'Benachrichtigung', A),
   placeholder(AppRoute.SUPPLIER_CLIENT_LOGIN, 'Kunden-Login'),
-  placeholder(AppRoute.VOICE, 'Sprachbestellung'),
+  placeholder(AppRoute.VOICE, 'Sprachbestellung', A),
 ];

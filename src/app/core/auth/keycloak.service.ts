@@ -323,6 +323,16 @@ export class KeycloakService {
     }
   }
 
+  /** Whether an authorization address is waiting for its return (it survives the browser flow's reload). */
+  get loginPending(): boolean {
+    if (this.loginState) return true;
+    try {
+      return sessionStorage.getItem(LOGIN_STATE_KEY) !== null;
+    } catch {
+      return false;
+    }
+  }
+
   /** The kept login state, used once. */
   private takeLoginState(): LoginState | null {
     let kept = this.loginState;
