@@ -30,3 +30,27 @@ export async function resetStandin(request: APIRequestContext, service: string):
 export async function skipOnboarding(page: Page): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.onboarding', 'true'));
 }
+
+/** A token set of the stand-in identity server for an account, without the login form. */
+export async function tokensFor(request: APIRequestContext, identity: string, username: string) {
+  const answer = await request.post(`${identity}/__standin/token`, { data: { username } });
+  return (await answer.json()) as { access_token: string; refresh_token: string };
+}
+
+/** Starts the page with a login stored on the device, as after an earlier sign-in. */
+export async function restoreLogin(page: Page, tokens: object): Promise<void> {
+  await page.addInitScript(
+    (set) => {
+      localStorage.setItem('capacitor-storage_tokens', JSON.stringify(set));
+    },
+    { ...tokens, iat: Date.now() / 1000 - 10 },
+  );
+}
+
+/** The customer the app keeps selected on the device. */
+export async function storedCustomerId(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => {
+    const stored = localStorage.getItem('CapacitorStorage.CUSTOMER');
+    return stored ? (JSON.parse(stored) as { customerId?: string }).customerId : undefined;
+  });
+}
