@@ -66,6 +66,10 @@ test.describe('app shell', () => {
     await page.goto('/login');
     await page.getByText('Registrieren').click();
     await expect(page).toHaveURL(/\/login\/registrierung$/);
+    // The firms' sites are outside; their answer is played here.
+    await context.route('https://www.provenda-group.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<h1>Neukunde</h1>' }),
+    );
     const popup = context.waitForEvent('page');
     await page.locator('.tenant-button').filter({ hasText: 'Provenda Graz' }).click();
     expect((await popup).url()).toBe('https://www.provenda-group.example/register/gz');

@@ -110,9 +110,9 @@ describe('route guards', () => {
   it.each([
     [true, true],
     [false, '/'],
-  ])('PricesRightGuard with canSeePrices %s gives %s', (right, expected) => {
+  ])('PricesRightGuard with canSeePrices %s gives %s', async (right, expected) => {
     auth.currentUserValue = { canSeePrices: right } as CurrentUser;
-    expect(path(TestBed.inject(PricesRightGuard).canActivate())).toBe(expected);
+    expect(path(await TestBed.inject(PricesRightGuard).canActivate())).toBe(expected);
   });
 
   describe('PageLockGuard', () => {

@@ -8,7 +8,9 @@ export class PricesRightGuard implements CanActivate {
   private readonly auth = inject(AuthService);
   private readonly router = inject(Router);
 
-  canActivate(): boolean | UrlTree {
+  async canActivate(): Promise<boolean | UrlTree> {
+    // Guards run side by side: this one too waits for a stored login to be settled.
+    await this.auth.restored;
     return this.auth.currentUserValue?.canSeePrices ? true : this.router.parseUrl('/');
   }
 }
