@@ -1,0 +1,119 @@
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap, Router } from '@angular/router';
+import { Platform } from '@ionic/angular/standalone';
+import { BehaviorSubject, EMPTY, of } from 'rxjs';
+import { ContractsService } from '../campaign/contracts.service';
+import { OrdersatzService } from '../campaign/ordersatz.service';
+import { SupplierAuthService } from '../campaign/supplier-auth.service';
+import { OrderTemplateService } from '../cart/order-template.service';
+import { AuthService } from '../core/auth/auth.service';
+import { KeycloakService } from '../core/auth/keycloak.service';
+import { BrandingService } from '../core/branding/branding.service';
+import { CustomerService } from '../core/customer/customer.service';
+import { ScreenOrientationLockService } from '../core/device/screen-orientation-lock.service';
+import { RouterHistoryService } from '../core/navigation/router-history.service';
+import { AppVersionService } from '../core/version/app-version.service';
+import { ConsentService } from '../engagement/consent/consent.service';
+import { AppPushNotificationService } from '../engagement/push/app-push-notification.service';
+import { EmarsysService } from '../engagement/tracking/emarsys.service';
+import { MatomoService } from '../engagement/tracking/matomo.service';
+import { QXProService } from '../scanning/qx-pro.service';
+import { AppComponent } from './app.component';
+
+describe('AppComponent start-up', () => {
+  const calls: string[] = [];
+  const step = (name: string, result: unknown = undefined) =>
+    vi.fn(() => {
+      calls.push(name);
+      return result;
+    });
+  let ready!: () => void;
+  let queryParams: BehaviorSubject<ReturnType<typeof convertToParamMap>>;
+  const keycloak = { processLoginRedirectUri: vi.fn(() => EMPTY) };
+  const auth = { currentUser: of(null), refreshTokenIf: step('refreshTokenIf', Promise.resolve()) };
+  const push = { init: step('push') };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    queryParams = new BehaviorSubject(convertToParamMap({}));
+    calls.length = 0;
+    vi.clearAllMocks();
+    TestBed.configureTestingModule({
+      imports: [AppComponent],
+      providers: [
+        { provide: Platform, useValue: { ready: () => new Promise<void>((r) => (ready = r)) } },
+        { provide: Router, useValue: { navigate: vi.fn() } },
+        { provide: ActivatedRoute, useFactory: () => ({ queryParamMap: queryParams }) },
+        {
+          provide: BrandingService,
+          useValue: { brandKnown: Promise.resolve(), currentBrand: { id: 'provenda' } },
+        },
+        { provide: OrdersatzService, useValue: { ordersatzEnabled$: of(false) } },
+        { provide: ContractsService, useValue: { init: step('contracts') } },
+        { provide: AuthService, useValue: auth },
+        { provide: RouterHistoryService, useValue: { init: step('routerHistory') } },
+        { provide: OrderTemplateService, useValue: { loadOrderTemplates: step('orderTemplates') } },
+        {
+          provide: AppVersionService,
+          useValue: { validateAppVersion: step('appVersion', Promise.resolve()) },
+        },
+        { provide: ConsentService, useValue: { init: step('consent'), showMessage$: of(false) } },
+        { provide: QXProService, useValue: { init: step('qxPro') } },
+        { provide: MatomoService, useValue: { initTracking: step('matomo') } },
+        {
+          provide: ScreenOrientationLockService,
+          useValue: { lockPortraitOnSmallScreen: step('orientation') },
+        },
+        { provide: SupplierAuthService, useValue: { supplierUser$: of(null) } },
+        { provide: KeycloakService, useValue: keycloak },
+        { provide: AppPushNotificationService, useValue: push },
+        { provide: EmarsysService, useValue: { initTracking: step('emarsys') } },
+        { provide: CustomerService, useValue: {} },
+      ],
+    });
+    // The layouts are the page frame's business; here only the start-up runs.
+    TestBed.overrideComponent(AppComponent, { set: { template: '', imports: [] } });
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  it('waits for the platform, then starts each service in order, awaiting none', async () => {
+    TestBed.createComponent(AppComponent);
+    expect(calls).toEqual([]);
+    ready();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toEqual([
+      'consent',
+      'routerHistory',
+      'qxPro',
+      'orderTemplates',
+      'matomo',
+      'emarsys',
+      'appVersion',
+      'contracts',
+    ]);
+  });
+
+  it('checks the token age once after 3000 ms and starts push after 4000 ms', async () => {
+    TestBed.createComponent(AppComponent);
+    ready();
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(auth.refreshTokenIf).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(auth.refreshTokenIf).toHaveBeenCalledExactlyOnceWith(5);
+    expect(push.init).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(push.init).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(auth.refreshTokenIf).toHaveBeenCalledOnce();
+  });
+
+  it('hands a browser login return to the identity-server login, and nothing else', async () => {
+    TestBed.createComponent(AppComponent);
+    ready();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(keycloak.processLoginRedirectUri).not.toHaveBeenCalled();
+    queryParams.next(convertToParamMap({ state: 's', code: 'c' }));
+    expect(keycloak.processLoginRedirectUri).toHaveBeenCalledOnce();
+  });
+});
