@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { BehaviorSubject, Observable, map } from 'rxjs';
+import { BehaviorSubject, Observable, combineLatest, map } from 'rxjs';
+import { Subshop } from '../api/hub/model/ordersatz';
 import { environment } from '../core/environment/environment';
 import { TestScanData } from '../core/environment/test-scan-data';
 
@@ -28,5 +29,22 @@ export class OrdersatzService {
 
   setOrdersatzCode(code: string | null | undefined): void {
     this.code$.next(code ?? null);
+  }
+
+  // The campaign's record, none until the sub-shop lookup fills it.
+  private readonly subshopRecord$ = new BehaviorSubject<Subshop | null>(null);
+  private readonly detailsShown$ = new BehaviorSubject<boolean>(true);
+
+  /** The current campaign's sub-shop, or none. */
+  readonly subshop$: Observable<Subshop | null> = this.subshopRecord$.asObservable();
+
+  /** True while a sub-shop is loaded and the campaign details are switched on. */
+  readonly showOrdersatzDetails$: Observable<boolean> = combineLatest([
+    this.subshopRecord$,
+    this.detailsShown$,
+  ]).pipe(map(([subshop, shown]) => subshop !== null && shown));
+
+  toggleOrdersatzDetails(): void {
+    this.detailsShown$.next(!this.detailsShown$.value);
   }
 }

@@ -1,4 +1,6 @@
 import { Injectable } from '@angular/core';
+import { Observable, Subject, of } from 'rxjs';
+import { Product } from '../api/hub/model/product';
 import { CAMPAIGN_QR_PREFIX, SELF_SERVICE_QR_PREFIX } from '../core/constants/app-constants';
 import { environment } from '../core/environment/environment';
 import { TestScanData } from '../core/environment/test-scan-data';
@@ -32,6 +34,13 @@ export interface OpenScannerOptions {
   showFlipCameraButton?: boolean;
 }
 
+/** A product found for a scanned code, with the unit whose barcodes hold the code. */
+export interface ScannedProduct {
+  product: Product;
+  /** Absent when the product was matched by its SKU. */
+  unitAbbreviation?: string;
+}
+
 /** The single entry for everything the app scans. */
 @Injectable({ providedIn: 'root' })
 export class ScannerService {
@@ -63,4 +72,29 @@ export class ScannerService {
     Utils.log(TAG, 'No camera scanner available.', options);
     return { text: '', cancelled: true };
   }
+
+  private readonly toolbarScannerButton = new Subject<boolean>();
+
+  /** A press of the tab bar's scan button while the inventory list is shown; not replayed. */
+  readonly toolbarScannerButtonPressed$: Observable<boolean> =
+    this.toolbarScannerButton.asObservable();
+
+  emitToolbarScannerButtonPressed(): void {
+    this.toolbarScannerButton.next(true);
+  }
+
+  /* eslint-disable @typescript-eslint/no-unused-vars -- filled by the product lookup */
+  /** The products of a scanned code; the lookup comes with the offline catalogue. */
+  productsForScannedCode(
+    scanResult: ScanResult | null | undefined,
+    keepInactive: boolean,
+  ): Observable<ScannedProduct[]> {
+    return of([]);
+  }
+
+  /** Opens the result of a lookup; the result pages come with the catalogue. */
+  goToScanResult(products: ScannedProduct[]): void {
+    // nothing to open yet
+  }
+  /* eslint-enable @typescript-eslint/no-unused-vars */
 }

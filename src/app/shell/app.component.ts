@@ -25,14 +25,23 @@ import { AppPushNotificationService } from '../engagement/push/app-push-notifica
 import { EmarsysService } from '../engagement/tracking/emarsys.service';
 import { MatomoService } from '../engagement/tracking/matomo.service';
 import { QXProService } from '../scanning/qx-pro.service';
+import { SidenavComponent } from './sidenav/sidenav.component';
+import { ToolbarComponent } from './toolbar/toolbar.component';
 
 const TAG = '[APP]';
 
 /** The app root: creates the app-wide services, runs the start-up and picks the layout. */
 @Component({
   selector: 'app-root',
-  imports: [AsyncPipe, IonApp, IonRouterOutlet],
+  imports: [AsyncPipe, IonApp, IonRouterOutlet, SidenavComponent, ToolbarComponent],
   templateUrl: './app.component.html',
+  styles: `
+    // The outlet takes the height the tab bar leaves.
+    .main-outlet {
+      position: relative;
+      flex: 1 1 auto;
+    }
+  `,
 })
 export class AppComponent {
   // The order of these fields is the creation order of the app-wide services.

@@ -1,3 +1,4 @@
+import { Component, input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -12,7 +13,17 @@ import { NetworkService } from '../../core/network/network.service';
 import { OnboardingService } from '../../engagement/onboarding/onboarding.service';
 import { QXProService } from '../../scanning/qx-pro.service';
 import { ScannerService } from '../../scanning/scanner.service';
+import { HeaderComponent } from '../header/header.component';
 import { LoginPage } from './login.page';
+
+/** The page header follows sessions and services of its own; here only its inputs count. */
+@Component({ selector: 'app-header', template: '' })
+class HeaderStub {
+  readonly bg_color = input<string>();
+  readonly backButton = input<boolean>();
+  readonly showLogo = input<boolean>();
+  readonly showBrandLogo = input<boolean>();
+}
 
 const [mainBrand, brandWithSignUp] = BrandConfig.brands;
 
@@ -60,6 +71,10 @@ describe('LoginPage', () => {
         },
       ],
     });
+    TestBed.overrideComponent(LoginPage, {
+      remove: { imports: [HeaderComponent] },
+      add: { imports: [HeaderStub] },
+    });
     network = TestBed.inject(NetworkService);
     fixture = TestBed.createComponent(LoginPage);
     page = fixture.componentInstance;
@@ -88,6 +103,19 @@ describe('LoginPage', () => {
     await create();
     expect(onboarding.init).toHaveBeenCalledTimes(1);
     expect(find('#loginBtn')).not.toBeNull();
+  });
+
+  it('shows the page header on white, without back button, with the brand logo', async () => {
+    await create();
+    const header = fixture.debugElement.children
+      .map((child) => child.componentInstance)
+      .find((instance) => instance instanceof HeaderStub) as HeaderStub;
+    expect({
+      bg_color: header.bg_color(),
+      backButton: header.backButton(),
+      showLogo: header.showLogo(),
+      showBrandLogo: header.showBrandLogo(),
+    }).toEqual({ bg_color: 'white', backButton: false, showLogo: true, showBrandLogo: true });
   });
 
   describe('QR login', () => {

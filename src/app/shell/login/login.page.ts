@@ -1,14 +1,7 @@
 import { AsyncPipe } from '@angular/common';
 import { Component, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonFooter, IonIcon, IonToolbar } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { bug, caretForward } from 'ionicons/icons';
@@ -26,6 +19,7 @@ import { QXProService } from '../../scanning/qx-pro.service';
 import { ScanResult } from '../../scanning/scan-result.model';
 import { QrType, ScannerService } from '../../scanning/scanner.service';
 import { AppRoute } from '../app-route';
+import { HeaderComponent } from '../header/header.component';
 import { openSignUpPage } from '../registration/sign-up-page';
 
 const QR_LOGIN_TYPES: Partial<Record<QrType, LoginType>> = {
@@ -38,7 +32,7 @@ const QR_LOGIN_TYPES: Partial<Record<QrType, LoginType>> = {
   selector: 'app-login',
   imports: [
     AsyncPipe,
-    IonHeader,
+    HeaderComponent,
     IonToolbar,
     IonContent,
     IonButton,
@@ -50,7 +44,7 @@ const QR_LOGIN_TYPES: Partial<Record<QrType, LoginType>> = {
   styleUrl: './login.page.scss',
 })
 export class LoginPage implements OnInit {
-  protected readonly branding = inject(BrandingService);
+  private readonly branding = inject(BrandingService);
   private readonly auth = inject(AuthService);
   private readonly supplierAuth = inject(SupplierAuthService);
   private readonly scanner = inject(ScannerService);

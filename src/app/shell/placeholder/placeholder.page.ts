@@ -1,26 +1,15 @@
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonContent } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
+import { HeaderComponent } from '../header/header.component';
 
 /** Stands for a page the app does not offer yet: it says so, and does nothing else. */
 @Component({
   selector: 'app-placeholder',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, TranslatePipe],
+  imports: [HeaderComponent, IonContent, TranslatePipe],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/" /></ion-buttons>
-        <ion-title>{{ title }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <app-header [title]="title" />
     <ion-content class="ion-padding">
       <p class="placeholder-text">{{ 'text.pageNotAvailableYet' | translate }}</p>
     </ion-content>

@@ -74,8 +74,7 @@ export class VirtualScrollableComponent implements OnInit {
     const height = window.innerHeight;
     const { top, bottom } = this.element.getBoundingClientRect();
     const visible = bottom >= 0 && top <= height;
-    const visibleWithBuffer =
-      bottom + this.scrollBuffer >= 0 && top - this.scrollBuffer <= height;
+    const visibleWithBuffer = bottom + this.scrollBuffer >= 0 && top - this.scrollBuffer <= height;
 
     if (visibleWithBuffer !== this.isVisibleWithBuffer()) {
       this.isVisibleWithBuffer.set(visibleWithBuffer);
