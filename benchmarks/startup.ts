@@ -80,18 +80,8 @@ function median(values: number[]): number {
 
 async function main(): Promise<void> {
   const sizes = bundleSizes('dist/app/browser');
-  const standins = start('npx', [
-    'tsx',
-    'standins/main.ts',
-    '--port-base',
-    String(STANDIN_PORT_BASE),
-  ]);
-  const app = start('npx', [
-    'tsx',
-    'standins/serve-static.ts',
-    'dist/e2e/browser',
-    String(APP_PORT),
-  ]);
+  const standins = start('standins/main.ts', ['--port-base', String(STANDIN_PORT_BASE)]);
+  const app = start('standins/serve-static.ts', ['dist/e2e/browser', String(APP_PORT)]);
   const browser = await chromium.launch({
     executablePath: chromiumExecutable(),
     args: CHROMIUM_ARGS,
