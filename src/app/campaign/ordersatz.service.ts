@@ -1,8 +1,32 @@
-import { Injectable } from '@angular/core';
-import { BehaviorSubject, Observable, combineLatest, map } from 'rxjs';
+import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import {
+  BehaviorSubject,
+  Observable,
+  catchError,
+  combineLatest,
+  map,
+  of,
+  shareReplay,
+  switchMap,
+  take,
+  tap,
+  throwError,
+} from 'rxjs';
+import { ApiOrdersatzService } from '../api/hub/api/api-ordersatz.service';
+import { OrderConfirmationService } from '../api/hub/api/order-confirmation.service';
 import { Subshop } from '../api/hub/model/ordersatz';
+import { AuthService } from '../core/auth/auth.service';
 import { environment } from '../core/environment/environment';
 import { TestScanData } from '../core/environment/test-scan-data';
+import { MessageService } from '../core/messages/message.service';
+import { Utils } from '../core/utils/utils';
+import { printPdfFile } from './pdf-printer';
+
+const TAG = '[ORDERSATZ]';
+const RECEIPT_FILE = 'receipt.pdf';
+const RECEIPT_COPIES = 2;
 
 /**
  * Holds the code of the active campaign sub-shop. While one is set (any text, the empty one
@@ -10,14 +34,39 @@ import { TestScanData } from '../core/environment/test-scan-data';
  */
 @Injectable({ providedIn: 'root' })
 export class OrdersatzService {
+  private readonly auth = inject(AuthService);
+  private readonly messages = inject(MessageService);
+  private readonly ordersatzApi = inject(ApiOrdersatzService);
+  private readonly orderConfirmation = inject(OrderConfirmationService);
+
   private readonly code$ = new BehaviorSubject<string | null>(
     environment.debug && TestScanData.USE_TEST_ORDERSATZ_CODE
       ? TestScanData.TEST_ORDERSATZ_CODE
       : null,
   );
+  private readonly detailsShown$ = new BehaviorSubject<boolean>(true);
 
   /** Campaign mode, emitted at every setting of the code, repeats included. */
   readonly ordersatzEnabled$: Observable<boolean> = this.code$.pipe(map((code) => code !== null));
+
+  /**
+   * The campaign's sub-shop for the current code and user; none without a signed-in user or
+   * with an empty code. A newer code or user cancels an older lookup; all subscribers share one.
+   */
+  readonly subshop$: Observable<Subshop | null> = combineLatest([
+    this.code$,
+    this.auth.currentUser,
+  ]).pipe(
+    switchMap(([code, user]) => (code && user?.tenant ? this.lookUp(user.tenant, code) : of(null))),
+    tap((subshop) => Utils.log(TAG, 'Subshop:', subshop)),
+    shareReplay({ bufferSize: 1, refCount: false }),
+  );
+
+  /** True while a sub-shop is loaded and the campaign details are switched on. */
+  readonly showOrdersatzDetails$: Observable<boolean> = combineLatest([
+    this.subshop$,
+    this.detailsShown$,
+  ]).pipe(map(([subshop, shown]) => subshop !== null && shown));
 
   get ordersatzEnabledValue(): boolean {
     return this.code$.value !== null;
@@ -31,20 +80,62 @@ export class OrdersatzService {
     this.code$.next(code ?? null);
   }
 
-  // The campaign's record, none until the sub-shop lookup fills it.
-  private readonly subshopRecord$ = new BehaviorSubject<Subshop | null>(null);
-  private readonly detailsShown$ = new BehaviorSubject<boolean>(true);
-
-  /** The current campaign's sub-shop, or none. */
-  readonly subshop$: Observable<Subshop | null> = this.subshopRecord$.asObservable();
-
-  /** True while a sub-shop is loaded and the campaign details are switched on. */
-  readonly showOrdersatzDetails$: Observable<boolean> = combineLatest([
-    this.subshopRecord$,
-    this.detailsShown$,
-  ]).pipe(map(([subshop, shown]) => subshop !== null && shown));
-
   toggleOrdersatzDetails(): void {
     this.detailsShown$.next(!this.detailsShown$.value);
+  }
+
+  /** The order confirmation PDF of an order, as base64 text; a failure is shown and passed on. */
+  loadReceiptBase64(orderId: string): Observable<string> {
+    return this.auth.currentUser.pipe(
+      take(1),
+      switchMap((user) =>
+        this.orderConfirmation.getOrderConfirmationPdf(user?.tenant ?? '', orderId),
+      ),
+      catchError((error: unknown) => {
+        this.showErrorMessage();
+        return throwError(() => error);
+      }),
+    );
+  }
+
+  /** Prints a receipt: on a device two copies of a temporary file, in a browser its dialog. */
+  async printReceipt(base64: string): Promise<void> {
+    if (!Capacitor.isNativePlatform()) {
+      const window_ = window.open(`data:application/pdf;base64,${base64}`, '_blank');
+      window_?.print();
+      return;
+    }
+    try {
+      const { uri } = await Filesystem.writeFile({
+        path: RECEIPT_FILE,
+        data: base64,
+        directory: Directory.Data,
+      });
+      if (!uri) return;
+      await printPdfFile(uri, RECEIPT_COPIES);
+      void Filesystem.deleteFile({ path: RECEIPT_FILE, directory: Directory.Data }).catch(
+        () => undefined,
+      );
+    } catch (error) {
+      Utils.error(TAG, 'Error printing receipt:', error);
+      this.showErrorMessage();
+    }
+  }
+
+  showErrorMessage(): void {
+    void this.messages.addError('message.error.data');
+  }
+
+  /** A failed lookup ends campaign mode; the stream itself goes on for later codes. */
+  private lookUp(tenant: string, code: string): Observable<Subshop | null> {
+    return this.ordersatzApi.getOrdersatz(tenant, code).pipe(
+      catchError((error: unknown) => {
+        void this.messages.addError('message.error.ordersatzNotFound');
+        Utils.error(TAG, 'Error loading subshop:', error);
+        // After this lookup has ended: clearing the code starts the next combination.
+        queueMicrotask(() => this.setOrdersatzCode(null));
+        return of(null);
+      }),
+    );
   }
 }
