@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import {
@@ -6,6 +6,7 @@ import {
   Observable,
   catchError,
   combineLatest,
+  defer,
   map,
   of,
   shareReplay,
@@ -34,10 +35,9 @@ const RECEIPT_COPIES = 2;
  */
 @Injectable({ providedIn: 'root' })
 export class OrdersatzService {
-  private readonly auth = inject(AuthService);
-  private readonly messages = inject(MessageService);
-  private readonly ordersatzApi = inject(ApiOrdersatzService);
-  private readonly orderConfirmation = inject(OrderConfirmationService);
+  // Looked up on first use: the online flag reads this service from within the request chain,
+  // which the sign-in and the clients below depend on.
+  private readonly injector = inject(Injector);
 
   private readonly code$ = new BehaviorSubject<string | null>(
     environment.debug && TestScanData.USE_TEST_ORDERSATZ_CODE
@@ -53,10 +53,9 @@ export class OrdersatzService {
    * The campaign's sub-shop for the current code and user; none without a signed-in user or
    * with an empty code. A newer code or user cancels an older lookup; all subscribers share one.
    */
-  readonly subshop$: Observable<Subshop | null> = combineLatest([
-    this.code$,
-    this.auth.currentUser,
-  ]).pipe(
+  readonly subshop$: Observable<Subshop | null> = defer(() =>
+    combineLatest([this.code$, this.injector.get(AuthService).currentUser]),
+  ).pipe(
     switchMap(([code, user]) => (code && user?.tenant ? this.lookUp(user.tenant, code) : of(null))),
     tap((subshop) => Utils.log(TAG, 'Subshop:', subshop)),
     shareReplay({ bufferSize: 1, refCount: false }),
@@ -86,10 +85,12 @@ export class OrdersatzService {
 
   /** The order confirmation PDF of an order, as base64 text; a failure is shown and passed on. */
   loadReceiptBase64(orderId: string): Observable<string> {
-    return this.auth.currentUser.pipe(
+    return this.injector.get(AuthService).currentUser.pipe(
       take(1),
       switchMap((user) =>
-        this.orderConfirmation.getOrderConfirmationPdf(user?.tenant ?? '', orderId),
+        this.injector
+          .get(OrderConfirmationService)
+          .getOrderConfirmationPdf(user?.tenant ?? '', orderId),
       ),
       catchError((error: unknown) => {
         this.showErrorMessage();
@@ -123,19 +124,22 @@ export class OrdersatzService {
   }
 
   showErrorMessage(): void {
-    void this.messages.addError('message.error.data');
+    void this.injector.get(MessageService).addError('message.error.data');
   }
 
   /** A failed lookup ends campaign mode; the stream itself goes on for later codes. */
   private lookUp(tenant: string, code: string): Observable<Subshop | null> {
-    return this.ordersatzApi.getOrdersatz(tenant, code).pipe(
-      catchError((error: unknown) => {
-        void this.messages.addError('message.error.ordersatzNotFound');
-        Utils.error(TAG, 'Error loading subshop:', error);
-        // After this lookup has ended: clearing the code starts the next combination.
-        queueMicrotask(() => this.setOrdersatzCode(null));
-        return of(null);
-      }),
-    );
+    return this.injector
+      .get(ApiOrdersatzService)
+      .getOrdersatz(tenant, code)
+      .pipe(
+        catchError((error: unknown) => {
+          void this.injector.get(MessageService).addError('message.error.ordersatzNotFound');
+          Utils.error(TAG, 'Error loading subshop:', error);
+          // After this lookup has ended: clearing the code starts the next combination.
+          queueMicrotask(() => this.setOrdersatzCode(null));
+          return of(null);
+        }),
+      );
   }
 }
