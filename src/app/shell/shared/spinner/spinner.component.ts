@@ -6,6 +6,12 @@ import { IonSpinner } from '@ionic/angular/standalone';
   selector: 'app-spinner',
   imports: [IonSpinner],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<div class="ion-text-center ion-margin"><ion-spinner color="primary" /></div>`,
+  template: `<div class="spinner ion-margin"><ion-spinner color="primary" /></div>`,
+  styles: `
+    .spinner {
+      display: flex;
+      justify-content: center;
+    }
+  `,
 })
 export class SpinnerComponent {}
