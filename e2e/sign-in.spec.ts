@@ -68,6 +68,24 @@ test.describe('sign-in at the identity server', () => {
     ]);
   });
 
+  test('signing out clears the stored login', async ({ page }) => {
+    await signInAtIdentityServer(page, 'demo', 'demo');
+    await expect(page.getByText('Diese Seite ist in der App noch nicht verfügbar.')).toBeVisible();
+    const storedTokens = () =>
+      page.evaluate(() => localStorage.getItem('capacitor-storage_tokens'));
+    expect(await storedTokens()).toContain('access_token');
+
+    const shown = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+    await page.locator(`${shown} ion-menu-button`).click();
+    await page.locator('ion-menu .nav-item.logout').click();
+
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('#loginBtn')).toBeVisible();
+    await expect.poll(storedTokens).toBe('null');
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
   test('an account of a tenant the brand does not admit is turned away', async ({ page }) => {
     await signInAtIdentityServer(page, 'marvessa');
 
