@@ -20,6 +20,7 @@ import { ScreenOrientationLockService } from '../core/device/screen-orientation-
 import { RouterHistoryService } from '../core/navigation/router-history.service';
 import { Utils } from '../core/utils/utils';
 import { AppVersionService } from '../core/version/app-version.service';
+import { ConsentBottomSheetComponent } from '../engagement/consent/consent-bottom-sheet/consent-bottom-sheet.component';
 import { ConsentService } from '../engagement/consent/consent.service';
 import { AppPushNotificationService } from '../engagement/push/app-push-notification.service';
 import { EmarsysService } from '../engagement/tracking/emarsys.service';
@@ -33,7 +34,14 @@ const TAG = '[APP]';
 /** The app root: creates the app-wide services, runs the start-up and picks the layout. */
 @Component({
   selector: 'app-root',
-  imports: [AsyncPipe, IonApp, IonRouterOutlet, SidenavComponent, ToolbarComponent],
+  imports: [
+    AsyncPipe,
+    ConsentBottomSheetComponent,
+    IonApp,
+    IonRouterOutlet,
+    SidenavComponent,
+    ToolbarComponent,
+  ],
   templateUrl: './app.component.html',
   styles: `
     // The outlet takes the height the tab bar leaves.
