@@ -7,6 +7,7 @@ import { createHubService, HUB_BASE_PATH } from './hub';
 import { createIdentityService, type IdentityService, REALM } from './identity';
 import { listen, type RunningServer, type StandinService } from './lib/service';
 import { createSearchService, SEARCH_BASE_PATH } from './search';
+import { createTrackerService } from './tracker';
 import { createVoiceService } from './voice';
 import { createWebsiteService, LOGOUT_PATH, NATIVE_REDIRECT_PATH } from './website';
 
@@ -20,6 +21,7 @@ export const PORT_OFFSETS = {
   search: 5,
   crash: 6,
   website: 7,
+  tracker: 8,
 } as const;
 
 export type ServiceName = keyof typeof PORT_OFFSETS;
@@ -85,6 +87,7 @@ export async function startStandins(options: StandinOptions = {}): Promise<Runni
     search: createSearchService(),
     crash: createCrashService(),
     website: createWebsiteService(),
+    tracker: createTrackerService(),
   };
 
   const running: RunningServer[] = [];
@@ -153,7 +156,7 @@ function parseArgs(argv: string[], env: NodeJS.ProcessEnv) {
     return value;
   };
   return {
-    portBase: number('port base', options.portBase, 0, 65535 - 7),
+    portBase: number('port base', options.portBase, 0, 65535 - 8),
     products: number('products', options.products, 0, 500_000),
     seed: number('seed', options.seed, 0, 2 ** 32 - 1),
   };
@@ -187,6 +190,7 @@ async function main() {
     ['search', addresses.searchBasePath],
     ['crash', addresses.services.crash],
     ['website', addresses.nativeRedirectUri],
+    ['tracker', `${addresses.services.tracker}/matomo.php`],
   ];
   console.log(`Stand-ins running (seed ${options.seed}, ${options.products} products per tenant):`);
   for (const [name, url] of rows) console.log(`  ${name.padEnd(9)} ${url}`);
