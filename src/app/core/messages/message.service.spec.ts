@@ -7,21 +7,6 @@ import { initialize } from '@ionic/core/components';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { MessageService } from './message.service';
 
-// The test runner loads packages through Node, which cannot load the Ionic Angular bundle (it
-// imports a directory). The service only needs these three names from it.
-vi.mock('@ionic/angular/standalone', async () => {
-  const { IonicSafeString } = await import('@ionic/core/components');
-  class Config {
-    // As the real one: reads the configuration Ionic's initialisation publishes on the window.
-    get(key: string, fallback?: unknown): unknown {
-      const ionic = (window as { Ionic?: { config?: { get(k: string, f?: unknown): unknown } } })
-        .Ionic;
-      return ionic?.config ? ionic.config.get(key, fallback) : null;
-    }
-  }
-  return { Config, IonicSafeString, ToastController: class ToastController {} };
-});
-
 @Component({ template: '' })
 class BlankPage {}
 

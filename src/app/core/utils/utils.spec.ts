@@ -6,17 +6,7 @@ import { environment } from '../environment/environment';
 import { NetworkService } from '../network/network.service';
 import { Utils, provideUtils } from './utils';
 
-// Toasts are counted, not shown: the toast controller and the overlay config are stand-ins.
-vi.mock('@ionic/angular/standalone', () => ({
-  Config: class Config {
-    get(): null {
-      return null;
-    }
-  },
-  IonicSafeString: class IonicSafeString {},
-  ToastController: class ToastController {},
-}));
-
+// Toasts are counted, not shown: the toast controller is a stand-in.
 describe('Utils', () => {
   describe('validateIsOnline', () => {
     let toastMessages: unknown[];
