@@ -54,3 +54,17 @@ export async function storedCustomerId(page: Page): Promise<string | undefined> 
     return stored ? (JSON.parse(stored) as { customerId?: string }).customerId : undefined;
   });
 }
+
+/** Stores a tracking consent for every tool, so that the consent sheet does not ask. */
+export async function storeConsent(page: Page, consent = true): Promise<void> {
+  await page.addInitScript(
+    (value) =>
+      localStorage.setItem(
+        'CapacitorStorage.consent',
+        JSON.stringify(
+          ['matomo', 'klevu', 'emarsys'].map((id) => ({ id, name: id, consent: value })),
+        ),
+      ),
+    consent,
+  );
+}

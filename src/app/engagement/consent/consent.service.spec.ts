@@ -95,11 +95,14 @@ describe('ConsentService', () => {
     expect(seen.ended()).toBe(true);
   });
 
-  it('accept all stores every option true and ends the sheet', async () => {
+  it('accept all stores every option true and hides and ends the sheet', async () => {
     await service.init();
+    user.next({ id: 'u' });
+    await vi.advanceTimersByTimeAsync(3000);
     const seen = watch();
     await service.acceptAll();
     expect(stored.get(StorageKey.CONSENT)).toEqual(defaultConsentOptions(true));
+    expect(seen.shown).toEqual([true, false]);
     expect(consents(seen.options())?.every(([, c]) => c)).toBe(true);
     expect(seen.ended()).toBe(true);
   });

@@ -82,6 +82,8 @@ export class ConsentService {
     const options = defaultConsentOptions(true);
     await this.storage.set(StorageKey.CONSENT, options);
     this.publish(options);
+    // A sheet on screen holds the last value it saw; the end alone would leave it open.
+    this.showMessage.next(false);
     this.showMessage.complete();
   }
 
