@@ -131,3 +131,15 @@ export function runRow(http: HttpTestingController, wireRow: WireRow): WireResul
   }
   return { sentBeforeSubscribe, sentAfterSubscribe: requests.length, sent, answer, received };
 }
+
+/**
+ * Runs a row and checks it: nothing sent before the subscription, exactly the expected request
+ * after it, and the answer handed on once.
+ */
+export function expectOnTheWire(http: HttpTestingController, wireRow: WireRow): void {
+  const result = runRow(http, wireRow);
+  expect(result.sentBeforeSubscribe).toBe(0);
+  expect(result.sentAfterSubscribe).toBe(1);
+  expect(result.sent).toEqual(expectedRequest(wireRow.expected));
+  expect(result.received).toEqual([result.answer]);
+}

@@ -2,9 +2,8 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import {
   coverage,
-  expectedRequest,
+  expectOnTheWire,
   row,
-  runRow,
   setUpWire,
   titled,
   WireRow,
@@ -98,11 +97,7 @@ function setUp(): HttpTestingController {
 describe('hub operations: internal import and internal frontend', () => {
   it.each(titled(rows))('%s', (_title, wireRow) => {
     const http = setUp();
-    const result = runRow(http, wireRow);
-    expect(result.sentBeforeSubscribe).toBe(0);
-    expect(result.sentAfterSubscribe).toBe(1);
-    expect(result.sent).toEqual(expectedRequest(wireRow.expected));
-    expect(result.received).toEqual([result.answer]);
+    expectOnTheWire(http, wireRow);
     http.verify();
   });
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { coverage, expectedRequest, row, runRow, titled, WireRow } from '../../testing/wire-table';
+import { coverage, expectOnTheWire, row, titled, WireRow } from '../../testing/wire-table';
 import {
   HUB_BASE,
   JSON_ANSWER,
@@ -296,11 +296,7 @@ const CLASSES = [
 describe('back-office product, sub-shop, supplier, tenant setting, token grant and user operations', () => {
   it.each(titled(rows))('%s', (_title, wireRow) => {
     const http = setUpHub();
-    const result = runRow(http, wireRow);
-    expect(result.sentBeforeSubscribe).toBe(0);
-    expect(result.sentAfterSubscribe).toBe(1);
-    expect(result.sent).toEqual(expectedRequest(wireRow.expected));
-    expect(result.received).toEqual([result.answer]);
+    expectOnTheWire(http, wireRow);
     http.verify();
   });
 

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { coverage, expectedRequest, row, runRow, titled, WireRow } from '../../testing/wire-table';
+import { coverage, expectOnTheWire, row, titled, WireRow } from '../../testing/wire-table';
 import { OrderTemplateItem } from '../model/models';
 import { HUB_BASE as BASE, JSON_ANSWER, JSON_BODY, NO_ACCEPT, setUpHub } from './hub-wire.testing';
 import { NonWebshopProductsService } from './non-webshop-products.service';
@@ -157,11 +157,7 @@ const CLASSES = [
 describe('order template, order confirmation, non-webshop product and document operations', () => {
   it.each(titled(rows))('%s', (_title, wireRow) => {
     const http = setUpHub();
-    const result = runRow(http, wireRow);
-    expect(result.sentBeforeSubscribe).toBe(0);
-    expect(result.sentAfterSubscribe).toBe(1);
-    expect(result.sent).toEqual(expectedRequest(wireRow.expected));
-    expect(result.received).toEqual([result.answer]);
+    expectOnTheWire(http, wireRow);
     http.verify();
   });
 
