@@ -6,9 +6,8 @@ import {
   skipOnboarding,
   storedCustomerId,
   tokensFor,
+  PLACEHOLDER_TEXT,
 } from './standin-control';
-
-const HOME_TEXT = 'Diese Seite ist in der App noch nicht verfügbar.';
 
 test.describe('app shell', () => {
   test.beforeEach(async ({ page, request }) => {
@@ -26,7 +25,7 @@ test.describe('app shell', () => {
   test('a stored login lands on the start page, not on the login', async ({ page, request }) => {
     await restoreLogin(page, await tokensFor(request, standin.identity, 'demo'));
     await page.goto('/');
-    await expect(page.getByText(HOME_TEXT)).toBeVisible();
+    await expect(page.getByText(PLACEHOLDER_TEXT)).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
   });
 
@@ -131,7 +130,7 @@ test.describe('app shell', () => {
       '/login/registrierung',
     ];
     await page.goto('/');
-    await expect(page.getByText(HOME_TEXT)).toBeVisible();
+    await expect(page.getByText(PLACEHOLDER_TEXT)).toBeVisible();
     for (const path of paths) {
       await page.goto(path);
       await expect(page, path).toHaveURL(new RegExp(`${path.replace(/\//g, '\\/')}$`));

@@ -1,8 +1,13 @@
 import { expect, test } from '@playwright/test';
 import { STANDIN_PORT_BASE, standin } from './ports';
-import { resetStandin, restoreLogin, skipOnboarding, tokensFor } from './standin-control';
+import {
+  resetStandin,
+  restoreLogin,
+  skipOnboarding,
+  tokensFor,
+  PLACEHOLDER_TEXT,
+} from './standin-control';
 
-const HOME_TEXT = 'Diese Seite ist in der App noch nicht verfügbar.';
 const tracker = `http://localhost:${STANDIN_PORT_BASE + 8}`;
 
 interface TrackerBatch {
@@ -31,7 +36,7 @@ test.describe('consent and web analytics', () => {
   }) => {
     await restoreLogin(page, await tokensFor(request, standin.identity, 'demo'));
     await page.goto('/');
-    await expect(page.getByText(HOME_TEXT)).toBeVisible();
+    await expect(page.getByText(PLACEHOLDER_TEXT)).toBeVisible();
     const signedIn = Date.now();
     const sheet = page.locator('app-consent-bottom-sheet');
     await expect(sheet).toHaveCount(0);

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { realm, standin } from './ports';
-import { resetStandin, skipOnboarding } from './standin-control';
+import { standin } from './ports';
+import { resetStandin, signInAtIdentityServer, skipOnboarding } from './standin-control';
 
 test('errors shown together stand in one toast, a line each, with an OK button', async ({
   page,
@@ -9,12 +9,7 @@ test('errors shown together stand in one toast, a line each, with an OK button',
 }) => {
   await resetStandin(request, standin.identity);
   await skipOnboarding(page);
-  await page.goto('/login');
-  await page.locator('#loginBtn').click();
-  await page.waitForURL(`${realm}/protocol/openid-connect/auth?**`);
-  await page.locator('input[name="username"]').fill('marvessa');
-  await page.locator('input[name="password"]').fill('marvessa');
-  await page.locator('form [type="submit"]').click();
+  await signInAtIdentityServer(page, 'marvessa');
   const notAllowed = 'Anmeldung nicht erlaubt, bitte verwenden Sie die App Ihres Unternehmens.';
   await expect(page.getByText(notAllowed)).toBeVisible();
 

@@ -1,9 +1,12 @@
 import { expect, test } from '@playwright/test';
 import { standin } from './ports';
-import { resetStandin, restoreLogin, skipOnboarding, tokensFor } from './standin-control';
-
-/** The page in front; pages left behind stay in the document, hidden. */
-const shown = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+import {
+  resetStandin,
+  restoreLogin,
+  skipOnboarding,
+  tokensFor,
+  SHOWN_PAGE,
+} from './standin-control';
 
 test.describe('page frame', () => {
   test.beforeEach(async ({ page, request }) => {
@@ -17,10 +20,10 @@ test.describe('page frame', () => {
     page,
   }) => {
     await page.goto('/');
-    await expect(page.locator(`${shown} app-header .title-bar`)).toBeVisible();
+    await expect(page.locator(`${SHOWN_PAGE} app-header .title-bar`)).toBeVisible();
     await expect(page.locator('app-toolbar .tab')).toHaveCount(5);
 
-    await page.locator(`${shown} ion-menu-button`).click();
+    await page.locator(`${SHOWN_PAGE} ion-menu-button`).click();
     const menu = page.locator('ion-menu');
     await expect(menu.locator('.customer-block')).toContainText('204711');
     // Twelve areas, the documents (the demo user sees prices), offline download and switch,
@@ -42,8 +45,8 @@ test.describe('page frame', () => {
     context,
   }) => {
     await page.goto('/');
-    const offlineBar = page.locator(`${shown} .offline-bar`);
-    await expect(page.locator(`${shown} app-header .title-bar`)).toBeVisible();
+    const offlineBar = page.locator(`${SHOWN_PAGE} .offline-bar`);
+    await expect(page.locator(`${SHOWN_PAGE} app-header .title-bar`)).toBeVisible();
     await expect(offlineBar).toHaveCount(0);
 
     await context.setOffline(true);
@@ -59,7 +62,7 @@ test.describe('page frame', () => {
 
   test('a term typed in the header search opens the search page', async ({ page }) => {
     await page.goto('/aktionen');
-    const field = page.locator(`${shown} #productSearchInput input`);
+    const field = page.locator(`${SHOWN_PAGE} #productSearchInput input`);
     await field.fill('  Bergkäse ');
     await field.press('Enter');
     await expect(page).toHaveURL(/\/search\/Bergk%C3%A4se$/);

@@ -1,17 +1,15 @@
-import { expect, type Page, test } from '@playwright/test';
-import { realm, standin } from './ports';
-import { requestsOf, resetStandin, skipOnboarding } from './standin-control';
+import { expect, test } from '@playwright/test';
+import { standin } from './ports';
+import {
+  PLACEHOLDER_TEXT,
+  requestsOf,
+  resetStandin,
+  SHOWN_PAGE,
+  signInAtIdentityServer,
+  skipOnboarding,
+} from './standin-control';
 
 const OIDC = '/realms/provenda/protocol/openid-connect';
-
-async function signInAtIdentityServer(page: Page, username: string, password = username) {
-  await page.goto('/login');
-  await page.locator('#loginBtn').click();
-  await page.waitForURL(`${realm}/protocol/openid-connect/auth?**`);
-  await page.locator('input[name="username"]').fill(username);
-  await page.locator('input[name="password"]').fill(password);
-  await page.locator('form [type="submit"]').click();
-}
 
 test.describe('sign-in at the identity server', () => {
   test.beforeEach(async ({ page, request }) => {
@@ -26,11 +24,11 @@ test.describe('sign-in at the identity server', () => {
     await page.waitForURL(
       (url) => url.origin === new URL(page.url()).origin && url.pathname === '/' && !url.search,
     );
-    await expect(page.getByText('Diese Seite ist in der App noch nicht verfügbar.')).toBeVisible();
+    await expect(page.getByText(PLACEHOLDER_TEXT)).toBeVisible();
     expect(page.url()).not.toContain('code=');
 
     await page.reload();
-    await expect(page.getByText('Diese Seite ist in der App noch nicht verfügbar.')).toBeVisible();
+    await expect(page.getByText(PLACEHOLDER_TEXT)).toBeVisible();
     await expect(page).not.toHaveURL(/\/login/);
 
     // The authorization request carried PKCE, and the exchange sent exactly the code flow's fields.
@@ -70,13 +68,12 @@ test.describe('sign-in at the identity server', () => {
 
   test('signing out clears the stored login', async ({ page }) => {
     await signInAtIdentityServer(page, 'demo', 'demo');
-    await expect(page.getByText('Diese Seite ist in der App noch nicht verfügbar.')).toBeVisible();
+    await expect(page.getByText(PLACEHOLDER_TEXT)).toBeVisible();
     const storedTokens = () =>
       page.evaluate(() => localStorage.getItem('capacitor-storage_tokens'));
     expect(await storedTokens()).toContain('access_token');
 
-    const shown = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
-    await page.locator(`${shown} ion-menu-button`).click();
+    await page.locator(`${SHOWN_PAGE} ion-menu-button`).click();
     await page.locator('ion-menu .nav-item.logout').click();
 
     await expect(page).toHaveURL(/\/login$/);

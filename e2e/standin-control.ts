@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { realm } from './ports';
 
 export interface LoggedRequest {
   method: string;
@@ -67,4 +68,20 @@ export async function storeConsent(page: Page, consent = true): Promise<void> {
       ),
     consent,
   );
+}
+
+/** What a page that the app does not offer yet shows; the start page is one of them. */
+export const PLACEHOLDER_TEXT = 'Diese Seite ist in der App noch nicht verfügbar.';
+
+/** The page in front; pages left behind stay in the document, hidden. */
+export const SHOWN_PAGE = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+
+/** Taps the login button and signs in at the stand-in identity server's form. */
+export async function signInAtIdentityServer(page: Page, username: string, password = username) {
+  await page.goto('/login');
+  await page.locator('#loginBtn').click();
+  await page.waitForURL(`${realm}/protocol/openid-connect/auth?**`);
+  await page.locator('input[name="username"]').fill(username);
+  await page.locator('input[name="password"]').fill(password);
+  await page.locator('form [type="submit"]').click();
 }

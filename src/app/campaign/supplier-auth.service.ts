@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { jwtDecode } from 'jwt-decode';
 import { BehaviorSubject, Observable, distinctUntilChanged } from 'rxjs';
 import { AuthService } from '../core/auth/auth.service';
 import { TokenStore } from '../core/auth/token-store';
 import { CurrentUser, OAuthTokens } from '../core/auth/current-user.model';
+import { refreshTokenExpired } from '../core/auth/refresh-token-expiry';
 import { AppRoute } from '../shell/app-route';
 import { LoginType, StorageKey } from '../core/constants/app-constants';
 import { DEFAULT_LANGUAGE } from '../core/constants/supported-languages';
@@ -65,11 +65,8 @@ export class SupplierAuthService {
 
   /** No token set, or more than 20 s past the refresh token's `exp`. */
   get refreshTokenExpired(): boolean {
-    const tokens = this.currentTokensValue;
-    if (!tokens) return true;
     try {
-      const exp = jwtDecode<{ exp?: number }>(tokens.refresh_token).exp;
-      return exp !== undefined && exp * 1000 + 20000 < Date.now();
+      return refreshTokenExpired(this.currentTokensValue);
     } catch {
       return true;
     }

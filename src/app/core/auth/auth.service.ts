@@ -109,17 +109,13 @@ export class AuthService {
   private async start(): Promise<void> {
     this.language = await this.readStoredLanguage();
     await this.keycloak.storedTokensRead;
-    let first = true;
-    let firstDone!: () => void;
-    const firstExamined = new Promise<void>((resolve) => (firstDone = resolve));
+    // The token stream hands over its current set at once: that first examination is the
+    // restored login.
+    let firstExamined: Promise<void> | undefined;
     this.keycloak.tokens$.subscribe({
       next: (tokens) => {
-        void this.setUser(tokens).finally(() => {
-          if (first) {
-            first = false;
-            firstDone();
-          }
-        });
+        const examined = this.setUser(tokens);
+        firstExamined ??= examined;
       },
       error: (error: unknown) => Utils.warn(TAG, 'Token stream failed.', error),
     });

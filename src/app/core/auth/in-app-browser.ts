@@ -42,3 +42,17 @@ export function openInAppBrowser(
     ?.InAppBrowser;
   return plugin?.open(url, target, inAppBrowserFeatures(options));
 }
+
+/**
+ * Opens a page outside the app's own pages: in the native shell's in-app browser, in a browser
+ * in a new window of its own.
+ */
+export function openExternalPage(
+  url: string,
+  target = '_blank',
+  options: Options = InAppBrowserOptions,
+): void {
+  if (!openInAppBrowser(url, target, options)) {
+    window.open(url, '_blank', 'noopener');
+  }
+}

@@ -24,6 +24,7 @@ import { AuthService } from './auth.service';
 import { OAuthTokens } from './current-user.model';
 import { InAppBrowserWindow, openInAppBrowser } from './in-app-browser';
 import { codeChallengeS256, createCodeVerifier, randomUuid } from './pkce';
+import { refreshTokenExpired } from './refresh-token-expiry';
 import { TokenStore } from './token-store';
 
 const TAG = '[KEYCLOAK]';
@@ -77,10 +78,7 @@ export class KeycloakService {
 
   /** The refresh token counts as valid until 20 s after its `exp`; one without `exp` never runs out. */
   get refreshTokenExpired(): boolean {
-    const tokens = this.currentTokens;
-    if (!tokens) return true;
-    const exp = jwtDecode<{ exp?: number }>(tokens.refresh_token).exp;
-    return exp !== undefined && exp * 1000 + 20000 < Date.now();
+    return refreshTokenExpired(this.currentTokens);
   }
 
   get now(): number {

@@ -4,7 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { AlertController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 import { filter, firstValueFrom } from 'rxjs';
-import { openInAppBrowser } from '../auth/in-app-browser';
+import { openExternalPage } from '../auth/in-app-browser';
 import { AppService } from '../../api/hub/api/app.service';
 import { QXProService } from '../../scanning/qx-pro.service';
 import { AuthService } from '../auth/auth.service';
@@ -69,9 +69,7 @@ export class AppVersionService {
     if (!url) {
       return;
     }
-    if (!openInAppBrowser(url, '_system', {})) {
-      window.open(url, '_blank', 'noopener');
-    }
+    openExternalPage(url, '_system', {});
   }
 
   /** False also when the check cannot run; it is then not repeated. */

@@ -1,0 +1,12 @@
+import { jwtDecode } from 'jwt-decode';
+import { OAuthTokens } from './current-user.model';
+
+/**
+ * A refresh token counts as valid until 20 s after its `exp`; one without `exp` never runs out,
+ * and no token set at all counts as expired. An unreadable token fails.
+ */
+export function refreshTokenExpired(tokens: OAuthTokens | null): boolean {
+  if (!tokens) return true;
+  const exp = jwtDecode<{ exp?: number }>(tokens.refresh_token).exp;
+  return exp !== undefined && exp * 1000 + 20000 < Date.now();
+}
