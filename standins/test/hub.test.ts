@@ -35,12 +35,13 @@ describe('hub authentication', () => {
     await fetch(settings, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ accessTokenLifetime: 1 }),
+      // Two seconds: token times are whole seconds, so one second may be almost gone at issue.
+      body: JSON.stringify({ accessTokenLifetime: 2 }),
     });
     const token = (await standins.identity.issueTokens('demo')).access_token;
     await fetch(`${standins.addresses.services.identity}/__standin/reset`, { method: 'POST' });
     assert.equal((await hubGet(standins, '/user/customers?tenant=WI', token)).status, 200);
-    await new Promise((done) => setTimeout(done, 1100));
+    await new Promise((done) => setTimeout(done, 2100));
     assert.equal((await hubGet(standins, '/user/customers?tenant=WI', token)).status, 401);
   });
 });
