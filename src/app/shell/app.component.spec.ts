@@ -6,6 +6,7 @@ import { ContractsService } from '../campaign/contracts.service';
 import { OrdersatzService } from '../campaign/ordersatz.service';
 import { SupplierAuthService } from '../campaign/supplier-auth.service';
 import { OrderTemplateService } from '../cart/order-template.service';
+import { ProductDataService } from '../catalogue/product-data.service';
 import { AuthService } from '../core/auth/auth.service';
 import { KeycloakService } from '../core/auth/keycloak.service';
 import { BrandingService } from '../core/branding/branding.service';
@@ -69,6 +70,7 @@ describe('AppComponent start-up', () => {
         { provide: AppPushNotificationService, useValue: push },
         { provide: EmarsysService, useValue: { initTracking: step('emarsys') } },
         { provide: CustomerService, useValue: {} },
+        { provide: ProductDataService, useValue: {} },
       ],
     });
     // The layouts are the page frame's business; here only the start-up runs.

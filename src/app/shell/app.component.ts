@@ -10,6 +10,7 @@ import { ContractsService } from '../campaign/contracts.service';
 import { OrdersatzService } from '../campaign/ordersatz.service';
 import { SupplierAuthService } from '../campaign/supplier-auth.service';
 import { OrderTemplateService } from '../cart/order-template.service';
+import { ProductDataService } from '../catalogue/product-data.service';
 import { AuthService } from '../core/auth/auth.service';
 import { CustomerService } from '../core/customer/customer.service';
 import { CurrentUser } from '../core/auth/current-user.model';
@@ -73,6 +74,8 @@ export class AppComponent {
   private readonly emarsys = inject(EmarsysService);
   // Follows every signed-in user and each change of the online flag from its creation on.
   private readonly customers = inject(CustomerService);
+  // Keeps the offline catalogue of the signed-in user's tenant from the start on.
+  private readonly productData = inject(ProductDataService);
 
   readonly brand = signal<BrandEntry | undefined>(undefined);
   private readonly platformReady$ = new BehaviorSubject(false);

@@ -286,7 +286,7 @@ export class SidenavComponent implements OnChanges {
     const user = await firstValueFrom(
       this.auth.currentUser.pipe(filter((value): value is CurrentUser => value !== null)),
     );
-    this.productData.refreshDataForTenant(user.tenant ?? '', user.languageCode);
+    void this.productData.refreshDataForTenant(user.tenant ?? '', user.languageCode);
     void this.messages.addNotice('message.notice.loadOfflineData');
   }
 

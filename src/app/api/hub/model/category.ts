@@ -6,7 +6,7 @@ export interface Category {
   parentId: string;
   name: string;
   virtual: boolean;
-  /** Lists of root categories are shown in ascending order of it. */
-  sortKey: string | number;
+  /** Lists of root categories are shown in ascending order of it; absent on the device. */
+  sortKey?: string | number;
   thumbnailImagePath?: string | null;
 }

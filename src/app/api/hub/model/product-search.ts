@@ -72,7 +72,8 @@ export interface KeyFacet {
 }
 
 export interface CategoryResultCount {
-  category: Category;
+  /** Absent on the one count of an ungrouped result (an offline search). */
+  category?: Category;
   resultCount: number;
 }
 

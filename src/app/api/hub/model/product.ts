@@ -33,8 +33,10 @@ export interface Product {
   allergenInfoCodes?: string | null;
   storageNote?: string | null;
   ingredients?: string | null;
-  isEssential: boolean;
-  isAvailableForEssence: boolean;
+  /** On the customer's essence list; null on the device until a customer's marks are set. */
+  isEssential: boolean | null;
+  /** May be put on the essence list; absent on the device until a customer's marks are set. */
+  isAvailableForEssence?: boolean;
   alcohol?: unknown;
   /** Empty offline, so offline products show no price. */
   bulkPrices: BulkPrice[];
@@ -111,7 +113,8 @@ export interface ProductDetailInfo {
   nutrientTables?: NutrientTables | null;
   categories?: unknown;
   usageNote?: string | null;
-  ingredientOrigins: IngredientOrigin[];
+  /** Absent on products of the offline catalogue that name no origin. */
+  ingredientOrigins?: IngredientOrigin[] | null;
   /** A packaging value online, an offline packaging value on the device. */
   packaging?: string | null;
   regulatedDescription?: string | null;
