@@ -19,7 +19,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `npx tsx standins/main.ts --port-base ${STANDIN_PORT_BASE} --products 500`,
+      command: `npx tsx standins/main.ts --port-base ${STANDIN_PORT_BASE} --products 7000`,
       url: `${realm}/.well-known/openid-configuration`,
       reuseExistingServer: false,
       stdout: 'ignore',
