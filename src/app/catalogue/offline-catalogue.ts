@@ -13,16 +13,16 @@ export interface OfflineDataFile {
 /** Holds `OfflineDataFile`; an empty text after clearing. */
 export const OFFLINE_DATA_FILE = 'data.json';
 
-const OFFLINE_LANGUAGE_SEGMENTS: Readonly<Record<string, string>> = {
-  de: 'de-at',
-  en: 'en-gb',
-  it: 'it-it',
-};
+const OFFLINE_LANGUAGE_SEGMENTS: ReadonlyMap<string, string> = new Map([
+  ['de', 'de-at'],
+  ['en', 'en-gb'],
+  ['it', 'it-it'],
+]);
 
 /** The language segment of the offline catalogue's paths for a user's language code. */
 export function languageCodeForOfflineData(languageCode: string | null | undefined): string {
   if (!languageCode) return DEFAULT_LOCALE.toLowerCase();
-  return OFFLINE_LANGUAGE_SEGMENTS[languageCode] ?? languageCode;
+  return OFFLINE_LANGUAGE_SEGMENTS.get(languageCode) ?? languageCode;
 }
 
 export function isOfflineDataFile(value: unknown): value is OfflineDataFile {
