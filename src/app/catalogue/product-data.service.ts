@@ -4,6 +4,7 @@ import {
   BehaviorSubject,
   Observable,
   Subscription,
+  catchError,
   combineLatest,
   concatMap,
   defaultIfEmpty,
@@ -331,7 +332,7 @@ export class ProductDataService {
             void this.messages.addError('message.error.data');
           },
         }),
-        catchEmpty(),
+        catchError(() => of([] as OfflineCategory[])),
         finalize(() => (this.categoriesOnDemand = undefined)),
         shareReplay({ bufferSize: 1, refCount: true }),
       );
@@ -804,21 +805,6 @@ function countPerCategory(
     }))
     .filter((entry) => entry.resultCount > 0)
     .sort((a, b) => compareCodes(a.category.id, b.category.id));
-}
-
-/** Completes instead of failing (the failure was reported). */
-function catchEmpty<T>() {
-  return (source: Observable<T>) =>
-    new Observable<T>((subscriber) =>
-      source.subscribe({
-        next: (value) => subscriber.next(value),
-        error: () => {
-          subscriber.next([] as T);
-          subscriber.complete();
-        },
-        complete: () => subscriber.complete(),
-      }),
-    );
 }
 
 function jsonText(value: unknown): string {
