@@ -22,6 +22,8 @@ import { PAGE_PARAMS } from './catalogue/api';
 
 const PRODUCTS = Number(process.env['BENCH_PRODUCTS'] ?? 50000);
 const PROFILE = process.env['BENCH_CPU_PROFILE'] === '1';
+/** BENCH_GC_LINES=1 prints each phase's GC trace lines. */
+const GC_LINES = process.env['BENCH_GC_LINES'] === '1';
 const TENANT = 'WI';
 const QUERIES = 300;
 const WARM_UP_QUERIES = 100;
@@ -38,6 +40,7 @@ const resultsDir = join(root, 'benchmarks', 'results');
 // start and at the end of each phase and counts them.
 
 interface GcLine {
+  text: string;
   isolate: string;
   full: boolean;
   forced: boolean;
@@ -56,6 +59,7 @@ class GcTrace {
     if (!match) return;
     const kind = match[2];
     this.lines.push({
+      text,
       isolate: match[1],
       full: !/^(Scavenge|Minor)/.test(kind),
       forced: /\btesting\b/.test(match[5]),
@@ -156,9 +160,13 @@ class TracedPage {
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
     const offset = this.offsets.get(this.isolate!) ?? 0;
-    return heapOf(
-      this.trace.between(this.isolate!, offset + phase.startMark, offset + phase.endMark),
+    const lines = this.trace.between(
+      this.isolate!,
+      offset + phase.startMark,
+      offset + phase.endMark,
     );
+    if (GC_LINES) console.log(lines.map((line) => line.text).join('\n'));
+    return heapOf(lines);
   }
 
   private findIsolate(): string | undefined {

@@ -29,7 +29,7 @@ async function dataDirectory(page: Page): Promise<StoredFile[]> {
       open.onsuccess = () => resolve(open.result);
       open.onerror = () => reject(open.error);
     });
-    const entries = await new Promise<{ path: string; type: string; content?: string }[]>(
+    const entries = await new Promise<{ path: string; type: string; content?: string | Blob }[]>(
       (resolve, reject) => {
         const all = db.transaction('FileStorage', 'readonly').objectStore('FileStorage').getAll();
         all.onsuccess = () => resolve(all.result);
@@ -37,20 +37,20 @@ async function dataDirectory(page: Page): Promise<StoredFile[]> {
       },
     );
     db.close();
-    return entries
-      .filter((entry) => entry.type === 'file')
-      .map((entry) => {
-        if (!entry.path.startsWith('/DATA/products/')) {
-          return { path: entry.path, productDetails: null, text: entry.content ?? '' };
-        }
-        const list = JSON.parse(entry.content ?? '[]') as {
-          product?: unknown;
-          detailInfo?: unknown;
-        }[];
-        const whole = list.every((item) => item.product && 'detailInfo' in item);
-        return { path: entry.path, productDetails: whole ? list.length : -1, text: null };
-      })
-      .sort((a, b) => a.path.localeCompare(b.path));
+    const files: StoredFile[] = [];
+    for (const entry of entries.filter((each) => each.type === 'file')) {
+      // A file's text is kept as a string or as a Blob of its UTF-8 bytes.
+      const text =
+        entry.content instanceof Blob ? await entry.content.text() : (entry.content ?? '');
+      if (!entry.path.startsWith('/DATA/products/')) {
+        files.push({ path: entry.path, productDetails: null, text });
+        continue;
+      }
+      const list = JSON.parse(text || '[]') as { product?: unknown; detailInfo?: unknown }[];
+      const whole = list.every((item) => item.product && 'detailInfo' in item);
+      files.push({ path: entry.path, productDetails: whole ? list.length : -1, text: null });
+    }
+    return files.sort((a, b) => a.path.localeCompare(b.path));
   });
 }
 

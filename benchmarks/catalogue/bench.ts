@@ -152,7 +152,14 @@ export class CatalogueBench implements BenchApi {
     const encoder = new TextEncoder();
     for (const entry of await storedFiles()) {
       if (entry.type === 'file' && entry.path.startsWith(PRODUCTS_FOLDER)) {
-        const text = typeof entry.content === 'string' ? entry.content : '';
+        // The file system keeps a file's text as a string or as a Blob of its UTF-8 bytes.
+        const content = entry.content;
+        const text =
+          typeof content === 'string'
+            ? content
+            : content instanceof Blob
+              ? await content.text()
+              : '';
         const parsed: unknown = text === '' ? null : JSON.parse(text);
         answer.files.push({
           name: entry.path.slice(PRODUCTS_FOLDER.length),

@@ -3,6 +3,7 @@ import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Preferences } from '@capacitor/preferences';
 import { MessageService } from '../messages/message.service';
 import { Utils } from '../utils/utils';
+import * as browserStore from './browser-file-store';
 
 const TAG = '[STORAGE]';
 
@@ -28,6 +29,8 @@ const STEP_MOVING = 'moving';
 const STEP_REMOVING = 'removing';
 
 const SLICE_FILE_NAME = /^(\d+)\.json$/;
+/** Product files read ahead of the one being parsed. */
+const READ_AHEAD = 2;
 
 /**
  * The app's access to the device: JSON values under text keys in the preferences store, and
@@ -75,29 +78,24 @@ export class StorageService {
    */
   async writeOfflineProducts<T>(products: readonly T[]): Promise<void> {
     Utils.log(TAG, 'Writing offline products.');
-    let createdStaging = false;
-    let staged = false;
     try {
-      await settleInterruptedChange();
-      await Filesystem.mkdir({ path: STAGING_DIR, directory: Directory.Data, recursive: false });
-      createdStaging = true;
-      for (let n = 1; (n - 1) * OFFLINE_PRODUCTS_PER_FILE < products.length; n++) {
-        const slice = products.slice(
-          (n - 1) * OFFLINE_PRODUCTS_PER_FILE,
-          n * OFFLINE_PRODUCTS_PER_FILE,
+      if (browserStore.usesBrowserFileStore()) {
+        // One transaction replaces the folder: a browser needs no staging folder.
+        let n = 0;
+        await browserStore.replaceFolder(
+          PRODUCTS_DIR,
+          () =>
+            n * OFFLINE_PRODUCTS_PER_FILE < products.length
+              ? storedJsonBlob(slice(products, ++n))
+              : undefined,
+          [STAGING_DIR, CHANGE_MARKER],
         );
-        await writeText(`${STAGING_DIR}/${n}.json`, JSON.stringify(slice));
+      } else {
+        await writeThroughStagingFolder(products);
       }
-      await writeText(CHANGE_MARKER, STEP_STAGED);
-      staged = true;
-      await swapInStagedFolder();
       Utils.log(TAG, 'Finished writing offline products.');
     } catch (error) {
       Utils.error(TAG, 'Error writing offline products: ' + errorText(error), error);
-      // An incomplete staged folder is dropped; a complete one stays, the marker vouches for it.
-      if (createdStaging && !staged) {
-        await removeDirIfPresent(STAGING_DIR).catch(() => undefined);
-      }
       this.reportWriteFailure(error);
       throw error;
     }
@@ -111,19 +109,35 @@ export class StorageService {
       if (folder === null) {
         throw new Error('A catalogue change was cut short; no folder is known to be complete.');
       }
-      const { files } = await Filesystem.readdir({ path: folder, directory: Directory.Data });
+      const inBrowser = browserStore.usesBrowserFileStore();
+      const names = sliceFileNamesInOrder(
+        inBrowser ? await browserStore.listFileNames(folder) : await folderFileNames(folder),
+      );
+      const read = (name: string) => {
+        const text = inBrowser
+          ? browserStore.readText(`${folder}/${name}`)
+          : readText(`${folder}/${name}`);
+        // Noted as handled at once: a read ahead may fail while the one before is parsed.
+        text.catch(() => undefined);
+        return text;
+      };
       const products: T[] = [];
-      for (const name of sliceFileNamesInOrder(files.map((file) => file.name))) {
-        const slice = await this.fileRead<unknown>(`${folder}/${name}`);
-        if (!Array.isArray(slice)) {
-          if (slice !== undefined) {
-            this.reportReadFailure(`${folder}/${name} holds no product list`);
-          }
-          throw new Error(`Offline products file ${name} could not be used.`);
-        }
-        for (const product of slice) {
-          products.push(product as T);
-        }
+      // The next files are on their way while this one is parsed.
+      const coming: Promise<string>[] = [];
+      let asked = 0;
+      const askAhead = () => {
+        while (asked < names.length && coming.length < READ_AHEAD)
+          coming.push(read(names[asked++]));
+      };
+      askAhead();
+      for (const name of names) {
+        const path = `${folder}/${name}`;
+        const text = await coming.shift()!.catch((error: unknown) => {
+          this.reportReadFailure(error);
+          throw new Error(`Offline products file ${path} could not be read.`, { cause: error });
+        });
+        askAhead();
+        for (const entry of this.parseSlice(path, text)) products.push(entry as T);
       }
       Utils.log(TAG, 'Finished reading offline products.');
       return products;
@@ -135,6 +149,12 @@ export class StorageService {
 
   /** Removes the offline catalogue, with what an interrupted write left beside it. */
   async removeOfflineProducts(): Promise<void> {
+    if (browserStore.usesBrowserFileStore()) {
+      await attempt('remove', () =>
+        browserStore.removeEntries([PRODUCTS_DIR, STAGING_DIR, CHANGE_MARKER]),
+      );
+      return;
+    }
     // Marked first: a removal cut short must not leave a part of the catalogue that reads whole.
     await attempt('mark the removal of', () => writeText(CHANGE_MARKER, STEP_REMOVING));
     await attempt('remove the staged', () => removeDirIfPresent(STAGING_DIR));
@@ -144,6 +164,22 @@ export class StorageService {
       Utils.warn(TAG, 'Could not remove offline products folder, maybe this is the first launch.');
     }
     await attempt('unmark the removal of', () => deleteFileIfPresent(CHANGE_MARKER));
+  }
+
+  /** A product file's list; an unreadable one is reported and fails the read. */
+  private parseSlice(path: string, text: string): unknown[] {
+    let slice: unknown;
+    try {
+      slice = JSON.parse(text);
+    } catch (error) {
+      this.reportReadFailure(error);
+      throw new Error(`Offline products file ${path} could not be used.`, { cause: error });
+    }
+    if (!Array.isArray(slice)) {
+      this.reportReadFailure(`${path} holds no product list`);
+      throw new Error(`Offline products file ${path} could not be used.`);
+    }
+    return slice;
   }
 
   private reportWriteFailure(error: unknown): void {
@@ -170,6 +206,66 @@ async function writeText(path: string, text: string): Promise<void> {
     directory: Directory.Data,
     encoding: Encoding.UTF8,
   });
+}
+
+/** Slice `n` (from 1) of the catalogue, as one file holds it. */
+function slice<T>(products: readonly T[], n: number): T[] {
+  return products.slice((n - 1) * OFFLINE_PRODUCTS_PER_FILE, n * OFFLINE_PRODUCTS_PER_FILE);
+}
+
+/**
+ * JSON text with every character above U+00FF written as an escape: such a text takes one byte
+ * per character in memory instead of two, which halves what a read holds. It parses to the same.
+ */
+function storedJson(value: unknown): string {
+  return JSON.stringify(value).replace(
+    WIDE_CHARACTER,
+    (character) => '\\u' + character.charCodeAt(0).toString(16).padStart(4, '0'),
+  );
+}
+
+const WIDE_CHARACTER = /[\u0100-\uffff]/g;
+
+/** Products per piece of a file built as a Blob: a small text each, soon collected. */
+const BLOB_PIECE = 100;
+
+/** The same text as `storedJson`, built piece by piece without ever holding it whole. */
+function storedJsonBlob(list: readonly unknown[]): Blob {
+  const pieces: BlobPart[] = ['['];
+  for (let start = 0; start < list.length; start += BLOB_PIECE) {
+    const piece = storedJson(list.slice(start, start + BLOB_PIECE));
+    pieces.push(new Blob([start === 0 ? '' : ',', piece.slice(1, -1)]));
+  }
+  pieces.push(']');
+  return new Blob(pieces, { type: 'application/json' });
+}
+
+/** The staging folder is written completely, then swapped in (a rename on the devices). */
+async function writeThroughStagingFolder<T>(products: readonly T[]): Promise<void> {
+  let createdStaging = false;
+  let staged = false;
+  try {
+    await settleInterruptedChange();
+    await Filesystem.mkdir({ path: STAGING_DIR, directory: Directory.Data, recursive: false });
+    createdStaging = true;
+    for (let n = 1; (n - 1) * OFFLINE_PRODUCTS_PER_FILE < products.length; n++) {
+      await writeText(`${STAGING_DIR}/${n}.json`, storedJson(slice(products, n)));
+    }
+    await writeText(CHANGE_MARKER, STEP_STAGED);
+    staged = true;
+    await swapInStagedFolder();
+  } catch (error) {
+    // An incomplete staged folder is dropped; a complete one stays, the marker vouches for it.
+    if (createdStaging && !staged) {
+      await removeDirIfPresent(STAGING_DIR).catch(() => undefined);
+    }
+    throw error;
+  }
+}
+
+async function folderFileNames(folder: string): Promise<string[]> {
+  const { files } = await Filesystem.readdir({ path: folder, directory: Directory.Data });
+  return files.map((file) => file.name);
 }
 
 async function readText(path: string): Promise<string> {
