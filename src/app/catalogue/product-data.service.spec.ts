@@ -219,21 +219,26 @@ describe('ProductDataService', () => {
     });
 
     it.each([
-      ['a supplier signed in first', LoginType.SUPPLIER_FIRST, false],
-      ['a kiosk', LoginType.SELF_SERVICE, false],
-      ['campaign mode', LoginType.CLIENT_FIRST, true],
-    ])('downloads nothing and keeps the catalogue for %s', async (_, loginType, campaign) => {
-      storeCatalogue('WI', Date.now(), [offline('7')]);
-      const service = create();
-      await service.readOfflineData('WI');
-      auth.loginType = loginType;
-      ordersatz.ordersatzEnabledValue = campaign;
+      ['a supplier signed in first', LoginType.SUPPLIER_FIRST, false, 'WI'],
+      ['a kiosk', LoginType.SELF_SERVICE, false, 'WI'],
+      ['campaign mode', LoginType.CLIENT_FIRST, true, 'WI'],
+      ['no tenant', LoginType.CLIENT_FIRST, false, ''],
+    ])(
+      'downloads nothing and keeps the catalogue for %s',
+      async (_, loginType, campaign, tenant) => {
+        storeCatalogue('WI', Date.now(), [offline('7')]);
+        const service = create();
+        await service.readOfflineData('WI');
+        auth.loginType = loginType;
+        ordersatz.ordersatzEnabledValue = campaign;
 
-      await service.refreshDataForTenant('WI', 'de');
+        await service.refreshDataForTenant(tenant, 'de');
 
-      expect(downloads()).toEqual([]);
-      expect(skusOf(service.offlineProductDetailsValue)).toEqual(['7']);
-    });
+        expect(downloads()).toEqual([]);
+        expect(skusOf(service.offlineProductDetailsValue)).toEqual(['7']);
+        expect(dataFile().tenant).toBe('WI');
+      },
+    );
 
     it('reads the stored copy instead when the build says so in a browser', async () => {
       environment.skipDownloadingOfflineData = true;

@@ -229,6 +229,11 @@ export class ProductDataService {
       );
       return;
     }
+    if (!tenant) {
+      // Nothing to ask for; a read for no tenant would only clear the stored copy.
+      Utils.warn(TAG, 'No tenant, no offline data to download.');
+      return;
+    }
     const run = ++this.downloadRun;
     this.beginSync();
     try {
