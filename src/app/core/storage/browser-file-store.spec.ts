@@ -119,9 +119,9 @@ describe('StorageService in a browser', () => {
       OFFLINE_PRODUCTS_PER_FILE,
       1,
     ]);
-    // Beyond U+00FF only escapes, so that a text read takes one byte per character.
+    // Only ASCII: a text read back takes one byte per character.
     expect(files['3.json']).toBe(
-      '[{"sku":"6000","name":"Käse \\u221218 °C 6000","note":"\\ud83d\\ude00"}]',
+      '[{"sku":"6000","name":"K\\u00e4se \\u221218 \\u00b0C 6000","note":"\\ud83d\\ude00"}]',
     );
     expect(await storage.readOfflineProducts()).toEqual(products);
   });

@@ -214,17 +214,17 @@ function slice<T>(products: readonly T[], n: number): T[] {
 }
 
 /**
- * JSON text with every character above U+00FF written as an escape: such a text takes one byte
- * per character in memory instead of two, which halves what a read holds. It parses to the same.
+ * JSON text with every character beyond ASCII written as an escape. It parses to the same, and
+ * a read gets it back as one byte per character, without decoding.
  */
 function storedJson(value: unknown): string {
   return JSON.stringify(value).replace(
-    WIDE_CHARACTER,
+    NON_ASCII,
     (character) => '\\u' + character.charCodeAt(0).toString(16).padStart(4, '0'),
   );
 }
 
-const WIDE_CHARACTER = /[\u0100-\uffff]/g;
+const NON_ASCII = /[\u0080-\uffff]/g;
 
 /** Products per piece of a file built as a Blob: a small text each, soon collected. */
 const BLOB_PIECE = 100;
