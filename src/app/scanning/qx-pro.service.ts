@@ -10,6 +10,9 @@ export class QXProService {
   /** Whether the app runs on a dedicated scanner device. */
   readonly isQXPro$: Observable<boolean> = this.isQXPro.asObservable();
 
+  /** The dedicated device's serial number; none until a device is recognised. */
+  serialNumber?: string;
+
   /** Recognises a dedicated device at start; none is recognised yet. */
   init(): void {
     // The device check comes with the pro edition.

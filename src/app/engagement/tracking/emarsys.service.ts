@@ -10,4 +10,9 @@ export class EmarsysService {
       Utils.log('[EMARSYS]', 'Tracking disabled in current environment.');
     }
   }
+
+  /** Reports the cart after a change; the marketing commands come with the tracking itself. */
+  trackCart(): void {
+    // see initTracking
+  }
 }
