@@ -375,3 +375,18 @@ describe('cart submission', () => {
     assert.deepEqual((await controlCall(standins, 'hub', 'GET', '/hub/orders')).body, []);
   });
 });
+
+describe('cart clock', () => {
+  test('the events answer carries the hub’s time in a Date header a browser page may read', async () => {
+    const before = Date.now();
+    const res = await fetch(`${standins.addresses.hubBasePath}${OWN}/events`, {
+      headers: { Authorization: `Bearer ${demo}`, Origin: 'http://localhost:4200' },
+    });
+    assert.equal(res.status, 200);
+    const date = Date.parse(res.headers.get('date') ?? '');
+    // The header counts whole seconds.
+    assert.ok(date >= before - 1000 && date <= Date.now(), `Date ${res.headers.get('date')}`);
+    const exposed = res.headers.get('access-control-expose-headers') ?? '';
+    assert.ok(exposed === '*' || /\bdate\b/i.test(exposed), `exposed: ${exposed}`);
+  });
+});
