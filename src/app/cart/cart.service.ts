@@ -37,6 +37,7 @@ import { ProductDataService } from '../catalogue/product-data.service';
 import { defaultUnit } from '../catalogue/product-units';
 import { AuthService } from '../core/auth/auth.service';
 import { TrackingCategory } from '../core/constants/app-constants';
+import { CAMPAIGN_TOTAL_HIDDEN_TENANTS } from '../core/constants/tenant-tables';
 import { type Customer, CustomerService } from '../core/customer/customer.service';
 import { MessageService } from '../core/messages/message.service';
 import { PageLockService } from '../core/messages/page-lock.service';
@@ -73,8 +74,6 @@ import {
 
 const TAG = '[CART]';
 export const CART_STORAGE_KEY = 'CART';
-/** Tenants whose campaign carts show no money totals; configuration. */
-export const CAMPAIGN_TOTAL_HIDDEN_TENANTS: readonly string[] = ['BP'];
 const SYNC_ERROR_DURATION_MS = 20000;
 const FORCE_UPDATE_DELAY_MS = 1000;
 /** The write calls remembered per cart, to know their echoes in the back end's events. */

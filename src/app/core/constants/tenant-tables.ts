@@ -10,6 +10,9 @@ export const TenantGroups: Readonly<Record<string, readonly string[]>> = {
   BP: ['BP', 'MV', 'TV', 'RV'],
 };
 
+/** Tenants whose campaign carts show no money totals, only their counts. */
+export const CAMPAIGN_TOTAL_HIDDEN_TENANTS: readonly string[] = ['PR'];
+
 export interface TenantEntry {
   id: string;
   title: string;
