@@ -113,14 +113,16 @@ export interface CartSubmitDetails {
 
 /** The back end's events in the app's form, in their order; an unknown type fails. */
 export function mapWebEventsToAppEvents(events: readonly ShoppingCartEvent[]): CartEvent[] {
-  return events.map((event) => {
-    const timestamp = Date.parse(event.timestamp);
-    if (!Number.isFinite(timestamp)) {
+  const converted = new Array<CartEvent>(events.length);
+  for (let i = 0; i < events.length; i++) {
+    const event = events[i];
+    const timestamp = isoDateTimeMs(event.timestamp);
+    if (timestamp === undefined) {
       throw new Error(`ERROR: Unreadable cart event time: ${event.timestamp}`);
     }
-    switch (requireShoppingCartEventType(event.eventType)) {
+    switch (event.eventType) {
       case 'ADD_ITEM':
-        return {
+        converted[i] = {
           type: CartEventType.ADD,
           sku: event.sku,
           amount: event.amount,
@@ -128,17 +130,24 @@ export function mapWebEventsToAppEvents(events: readonly ShoppingCartEvent[]): C
           timestamp,
           source: CartEventSource.WEB,
         };
+        break;
       case 'REMOVE_ITEM':
-        return {
+        converted[i] = {
           type: CartEventType.REMOVE,
           sku: event.sku,
           timestamp,
           source: CartEventSource.WEB,
         };
+        break;
       case 'REMOVE_ALL':
-        return { type: CartEventType.CLEAR, timestamp, source: CartEventSource.WEB };
+        converted[i] = { type: CartEventType.CLEAR, timestamp, source: CartEventSource.WEB };
+        break;
+      default:
+        // Fails with the type in its message.
+        requireShoppingCartEventType(event.eventType);
     }
-  });
+  }
+  return converted;
 }
 
 /**
@@ -176,8 +185,84 @@ function isEchoOf(event: CartEvent, sent: SentChange): boolean {
   );
 }
 
-const duplicateKey = (event: CartEvent) =>
-  `${event.type}\u0000${event.sku ?? ''}\u0000${event.timestamp}`;
+/**
+ * An ISO 8601 date-time in ms since 1970 ("2030-01-07T09:30:00.250Z", seconds and fraction
+ * optional, "Z" or an offset as "+02:00" or "+0200"), or undefined for any other text: no lenient
+ * reading of other formats, no rolling over of impossible dates. A time without offset is the
+ * back end's and counts as UTC, not as the device's zone. Read by hand: it runs for every event.
+ */
+export function isoDateTimeMs(text: unknown): number | undefined {
+  if (typeof text !== 'string' || text.length < 16) return undefined;
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  if (
+    text[4] !== '-' ||
+    text[7] !== '-' ||
+    text[10] !== 'T' ||
+    text[13] !== ':' ||
+    year < 0 ||
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    day > daysInMonth(year, month) ||
+    hour < 0 ||
+    hour > 23 ||
+    minute < 0 ||
+    minute > 59
+  ) {
+    return undefined;
+  }
+  let at = 16;
+  let second = 0;
+  let fraction = 0;
+  if (text[at] === ':') {
+    second = digitsAt(text, at + 1, 2);
+    if (second < 0 || second > 59) return undefined;
+    at += 3;
+    if (text[at] === '.') {
+      const start = ++at;
+      while (at < text.length && isDigit(text, at)) at++;
+      if (at === start) return undefined;
+      fraction = +text.slice(start, Math.min(at, start + 3)).padEnd(3, '0');
+    }
+  }
+  const ms = Date.UTC(year, month - 1, day, hour, minute, second, fraction);
+  if (at === text.length || (text[at] === 'Z' && at + 1 === text.length)) return ms;
+  return withOffset(ms, text, at);
+}
+
+/** `ms` of a local time at the offset written from `at` on, or undefined. */
+function withOffset(ms: number, text: string, at: number): number | undefined {
+  const sign = text[at] === '+' ? 1 : text[at] === '-' ? -1 : 0;
+  const colon = text[at + 3] === ':' ? 1 : 0;
+  const hours = digitsAt(text, at + 1, 2);
+  const minutes = digitsAt(text, at + 3 + colon, 2);
+  if (sign === 0 || hours < 0 || minutes < 0 || at + 5 + colon !== text.length) return undefined;
+  return ms - sign * (hours * 60 + minutes) * 60_000;
+}
+
+function isDigit(text: string, at: number): boolean {
+  const code = text.charCodeAt(at);
+  return code >= 48 && code <= 57;
+}
+
+/** The number written with `count` digits from `at`, or -1. */
+function digitsAt(text: string, at: number, count: number): number {
+  let value = 0;
+  for (let i = at; i < at + count; i++) {
+    if (!isDigit(text, i)) return -1;
+    value = value * 10 + (text.charCodeAt(i) - 48);
+  }
+  return value;
+}
+
+function daysInMonth(year: number, month: number): number {
+  if (month !== 2) return [31, 0, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
+  return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
+}
 
 /**
  * One list by time: web events that an app event of the same SKU, type and time duplicates are
@@ -187,10 +272,54 @@ export function mergeAppAndWebEvents(
   appEvents: readonly CartEvent[],
   webEvents: readonly CartEvent[],
 ): CartEvent[] {
-  const own = new Set(appEvents.map(duplicateKey));
-  const merged = [...webEvents.filter((event) => !own.has(duplicateKey(event))), ...appEvents];
+  if (isInTimeOrder(appEvents) && isInTimeOrder(webEvents)) {
+    return mergeInOrder(appEvents, webEvents);
+  }
+  const appAt = new Map<number, CartEvent[]>();
+  for (const event of appEvents) {
+    const same = appAt.get(event.timestamp);
+    if (same) same.push(event);
+    else appAt.set(event.timestamp, [event]);
+  }
+  const web = webEvents.filter(
+    (event) => !appAt.get(event.timestamp)?.some((own) => duplicates(own, event)),
+  );
   // Array sort is stable: equal times keep web before app and each list's order.
-  return merged.sort((a, b) => a.timestamp - b.timestamp);
+  return [...web, ...appEvents].sort((a, b) => a.timestamp - b.timestamp);
+}
+
+function duplicates(own: CartEvent, web: CartEvent): boolean {
+  return own.type === web.type && own.sku === web.sku;
+}
+
+function isInTimeOrder(events: readonly CartEvent[]): boolean {
+  for (let i = 1; i < events.length; i++) {
+    if (events[i].timestamp < events[i - 1].timestamp) return false;
+  }
+  return true;
+}
+
+/** The same for two lists in time order, in one pass: duplicates are found among equal times. */
+function mergeInOrder(
+  appEvents: readonly CartEvent[],
+  webEvents: readonly CartEvent[],
+): CartEvent[] {
+  const merged: CartEvent[] = [];
+  let j = 0;
+  for (const event of webEvents) {
+    while (j < appEvents.length && appEvents[j].timestamp < event.timestamp)
+      merged.push(appEvents[j++]);
+    let duplicate = false;
+    for (let k = j; k < appEvents.length && appEvents[k].timestamp === event.timestamp; k++) {
+      if (duplicates(appEvents[k], event)) {
+        duplicate = true;
+        break;
+      }
+    }
+    if (!duplicate) merged.push(event);
+  }
+  while (j < appEvents.length) merged.push(appEvents[j++]);
+  return merged;
 }
 
 function newLine(event: CartEvent): CartItem {
