@@ -820,6 +820,21 @@ describe('dropEchoes', () => {
   });
 });
 
+describe('dropEchoes after the newest event the sending run knew', () => {
+  const sentAt = 1_000_000;
+  const sent: SentChange = { type: 'clear', sentAt, after: sentAt - 500 };
+
+  it.each([
+    ['older than what the run had read', sentAt - 501, false],
+    ['as old as the newest the run had read', sentAt - 500, true],
+    ['newer', sentAt + 100, true],
+  ])('takes a clear %s for the echo: %s', (_, timestamp, echo) => {
+    expect(dropEchoes([clear('web', timestamp)], [sent])).toEqual(
+      echo ? [] : [clear('web', timestamp)],
+    );
+  });
+});
+
 describe('isCartOf', () => {
   it.each<[string | undefined, string, string | null | undefined, boolean]>([
     [undefined, 'C1', undefined, true],

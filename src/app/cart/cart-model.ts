@@ -57,6 +57,11 @@ export interface Cart {
    * each write as an event of its own, later, which must not override a newer app change.
    */
   sentChanges?: SentChange[];
+  /**
+   * The back end's time before which no new app event is stamped: after a write has answered,
+   * the device's later changes must come after what that write recorded.
+   */
+  timeFloor?: number;
 }
 
 /** One change a write step sent to the back end. */
@@ -67,6 +72,8 @@ export interface SentChange {
   unitAbbreviation?: string;
   /** The back end's time when it was sent, as well as the device knows it. */
   sentAt: number;
+  /** The newest back-end event the sending run knew: its echo comes after it. */
+  after?: number;
 }
 
 /** How far the device's idea of the back end's time may be off (the clock is read in seconds). */
@@ -172,6 +179,7 @@ export function dropEchoes(
 function isEchoOf(event: CartEvent, sent: SentChange): boolean {
   if (
     event.type !== sent.type ||
+    (sent.after !== undefined && event.timestamp < sent.after) ||
     event.timestamp < sent.sentAt - CLOCK_TOLERANCE_MS ||
     event.timestamp > sent.sentAt + ECHO_WINDOW_MS + CLOCK_TOLERANCE_MS
   ) {

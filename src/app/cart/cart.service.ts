@@ -32,7 +32,7 @@ import type { Product } from '../api/hub/model/product';
 import type { ShoppingCartEvent } from '../api/hub/model/shopping-cart';
 import { ContractsService } from '../campaign/contracts.service';
 import { OrdersatzService } from '../campaign/ordersatz.service';
-import { PriceCalculation } from '../catalogue/price-calculation';
+import { PriceCalculation, roundToCents } from '../catalogue/price-calculation';
 import { ProductDataService } from '../catalogue/product-data.service';
 import { defaultUnit } from '../catalogue/product-units';
 import { AuthService } from '../core/auth/auth.service';
@@ -55,8 +55,6 @@ import {
   CartEventType,
   type CartItem,
   type CartSubmitDetails,
-  CLOCK_TOLERANCE_MS,
-  ECHO_WINDOW_MS,
   type SentChange,
   type StoredCarts,
   applyAdd,
@@ -78,6 +76,8 @@ const SYNC_ERROR_DURATION_MS = 20000;
 const FORCE_UPDATE_DELAY_MS = 1000;
 /** The write calls remembered per cart, to know their echoes in the back end's events. */
 const SENT_CHANGES_KEPT = 500;
+/** How far the clock read from a Date header (whole seconds, half added) may be off. */
+const CLOCK_ERROR_MS = 1000;
 
 export interface ReloadCartOptions {
   /** Failures show the cart's own error toast instead of reaching the subscriber. */
@@ -107,6 +107,8 @@ export class CartSubmitOutcomeUnknownError extends Error {
 /** What a run deduced, for its write step. */
 interface RunResult {
   cart: Cart;
+  /** Writes of an offline run reach nothing. */
+  online: boolean;
   finalLines: CartItem[];
   webLines: CartItem[];
   /** The events the run merged: the ones a clear call may end. */
@@ -213,7 +215,8 @@ export class CartService {
     subshopCode?: string | null,
   ): Promise<Cart | undefined> {
     const stored = await this.storage.get<StoredCarts>(CART_STORAGE_KEY);
-    if (!stored || !Array.isArray(stored.carts)) throw new Error('No stored carts.');
+    if (stored === null) return undefined;
+    if (!Array.isArray(stored.carts)) throw new Error('The stored carts hold no list.');
     return stored.carts.find(
       (cart) => cart.tenant === customer.tenant && isCartOf(cart, customer.customerId, subshopCode),
     );
@@ -272,7 +275,15 @@ export class CartService {
         }),
         switchMap((customer) =>
           this.ordersatz.subshop$.pipe(
-            switchMap((subshop) => from(this.getCart(customer, subshop?.code))),
+            switchMap((subshop) => {
+              // The same cart asked for again stays the one in memory: it holds every change.
+              const current = this.cart.value;
+              return current &&
+                current.tenant === customer.tenant &&
+                isCartOf(current, customer.customerId, subshop?.code)
+                ? of(current)
+                : from(this.getCart(customer, subshop?.code));
+            }),
           ),
         ),
       )
@@ -303,7 +314,7 @@ export class CartService {
       : of(cart.webEvents);
     return webEvents$.pipe(
       filter(() => this.isCurrent(cart)),
-      map(() => this.deduce(cart)),
+      map(() => this.deduce(cart, online)),
       tap((result) => {
         this.finalCartItems.next(result.finalLines);
         void this.saveCart(cart);
@@ -313,7 +324,7 @@ export class CartService {
   }
 
   /** The run's lines from the cart as it stands. */
-  private deduce(cart: Cart): RunResult {
+  private deduce(cart: Cart, online: boolean): RunResult {
     const appEvents = [...cart.appEvents];
     const webEvents = dropEchoes(cart.webEvents, cart.sentChanges ?? []);
     const mergedEvents = mergeAppAndWebEvents(appEvents, webEvents);
@@ -327,7 +338,7 @@ export class CartService {
       // would come back with the back end's events at the next read.
       Utils.log(TAG, 'Final items empty, the events are cleared once the cart is cleared.');
     }
-    return { cart, finalLines, webLines, appEvents, webEvents: [...cart.webEvents] };
+    return { cart, online, finalLines, webLines, appEvents, webEvents: [...cart.webEvents] };
   }
 
   /** The back end's events of the cart, with the clock offset read from the answer. */
@@ -360,13 +371,18 @@ export class CartService {
     const calls: Observable<unknown>[] = [];
     const sent: SentChange[] = [];
     const sentAt = this.hubNow();
+    // What the run's read held already cannot be an echo of this step.
+    const after = result.webEvents.length
+      ? result.webEvents.reduce((latest, event) => Math.max(latest, event.timestamp), -Infinity)
+      : undefined;
     if (finalLines.length === 0) {
       calls.push(
         cart.subshopCode
           ? this.subshopCartApi.clearSubshopCart(cart.tenant, cart.customerId, cart.subshopCode)
           : this.shoppingCartsApi.clearOwnShoppingCart(cart.tenant, cart.customerId),
       );
-      sent.push({ type: CartEventType.CLEAR, sentAt });
+      // A back end's cart that is empty already records nothing, so no echo is to come.
+      if (webLines.length > 0) sent.push(withAfter({ type: CartEventType.CLEAR, sentAt }, after));
     } else {
       Utils.log(TAG, 'Sync cart / add or remove items.');
       const { toAdd, toRemove } = cartDifferences(finalLines, webLines);
@@ -385,7 +401,9 @@ export class CartService {
                 cart.customerId,
               ),
         );
-        for (const item of toAdd) sent.push({ type: CartEventType.ADD, ...item, sentAt });
+        for (const item of toAdd) {
+          sent.push(withAfter({ type: CartEventType.ADD, ...item, sentAt }, after));
+        }
       }
       for (const item of toRemove) {
         calls.push(
@@ -402,16 +420,21 @@ export class CartService {
                 cart.customerId,
               ),
         );
-        sent.push({ type: CartEventType.REMOVE, sku: item.sku, sentAt });
+        sent.push(withAfter({ type: CartEventType.REMOVE, sku: item.sku, sentAt }, after));
       }
     }
     if (calls.length === 0) {
       this.syncingCart.next(false);
       return EMPTY;
     }
-    rememberSent(cart, sent, sentAt);
+    // Offline the calls reach nothing, so nothing of theirs comes back.
+    if (result.online) rememberSent(cart, sent);
     return forkJoin(calls).pipe(
       tap(() => {
+        // The back end has recorded these changes: the device's later ones come after them.
+        if (sent.length > 0) {
+          cart.timeFloor = Math.max(cart.timeFloor ?? 0, this.hubNow() + CLOCK_ERROR_MS);
+        }
         if (finalLines.length === 0) this.endClearedEvents(result);
         this.pageLock.unlock();
       }),
@@ -420,12 +443,29 @@ export class CartService {
     );
   }
 
-  /** After the back end's clear: the events that deduced to nothing are done with. */
-  private endClearedEvents({ cart, appEvents }: RunResult): void {
+  /**
+   * After the back end's clear the events that deduced to nothing are done with. Changes made
+   * meanwhile stay, after one app "clear" that stands for the ended ones, so that they apply to
+   * an empty cart and not to the back end's lines before the clear.
+   */
+  private endClearedEvents({ cart, appEvents, webEvents }: RunResult): void {
+    if (!this.isCurrent(cart)) return;
     const ended = new Set(appEvents);
-    cart.appEvents = cart.appEvents.filter((event) => !ended.has(event));
+    const later = cart.appEvents.filter((event) => !ended.has(event));
+    if (later.length === 0) {
+      cart.appEvents = [];
+      delete cart.sentChanges;
+    } else {
+      const timestamp = [...appEvents, ...webEvents].reduce(
+        (latest, event) => Math.max(latest, event.timestamp),
+        0,
+      );
+      cart.appEvents = [
+        { type: CartEventType.CLEAR, timestamp, source: CartEventSource.APP },
+        ...later,
+      ];
+    }
     cart.webEvents = [];
-    if (cart.appEvents.length === 0) delete cart.sentChanges;
     Utils.log(TAG, 'Final items empty, CLEARING stored appCart and webCart!');
     void this.saveCart(cart);
   }
@@ -562,11 +602,10 @@ export class CartService {
         let revenue = 0;
         for (const line of lines) {
           if (!(line.amount > 0) || !line.product) continue;
-          const price =
-            Math.round(
-              PriceCalculation.calculatePriceForAmount(user, line.product, line.unit, line.amount) *
-                100,
-            ) / 100;
+          // Rounded to cents as shown prices are.
+          const price = roundToCents(
+            PriceCalculation.calculatePriceForAmount(user, line.product, line.unit, line.amount),
+          );
           revenue += price;
           ecommerce.push({
             sku: line.sku,
@@ -737,7 +776,7 @@ export class CartService {
   ): void {
     // In the back end's time, and after everything this cart knows of, so that the merge
     // places the change after what the user saw.
-    let timestamp = madeAt + this.clockOffset;
+    let timestamp = Math.max(madeAt + this.clockOffset, cart.timeFloor ?? 0);
     for (const event of [...cart.webEvents, ...cart.appEvents]) {
       timestamp = Math.max(
         timestamp,
@@ -894,11 +933,16 @@ export class CartService {
         defaultIfEmpty(NO_ANSWER),
         switchMap((order) => {
           if (order === NO_ANSWER) return throwError(() => new CartSubmitOutcomeUnknownError());
-          cart.appEvents = [];
-          cart.webEvents = [];
-          delete cart.sentChanges;
-          void this.saveCart(cart);
-          if (this.isCurrent(cart)) this.cart.next(cart);
+          // Once another cart is current, this one is stored as it was; its next load reads the
+          // back end's emptying, which the order recorded after all of these events.
+          if (this.isCurrent(cart)) {
+            cart.appEvents = [];
+            cart.webEvents = [];
+            delete cart.sentChanges;
+            cart.timeFloor = Math.max(cart.timeFloor ?? 0, this.hubNow() + CLOCK_ERROR_MS);
+            void this.saveCart(cart);
+            this.cart.next(cart);
+          }
           return of(order);
         }),
       );
@@ -912,12 +956,14 @@ function isAmount(amount: unknown): amount is number {
 }
 
 /** Remembers what a write step sent, so that its echo in the back end's events is known. */
-function rememberSent(cart: Cart, sent: readonly SentChange[], now: number): void {
-  // Beyond its window a write can have no echo any more.
-  const list = [...(cart.sentChanges ?? []), ...sent].filter(
-    (change) => change.sentAt >= now - ECHO_WINDOW_MS - CLOCK_TOLERANCE_MS,
-  );
-  cart.sentChanges = list.slice(-SENT_CHANGES_KEPT);
+function withAfter(change: SentChange, after: number | undefined): SentChange {
+  if (after !== undefined) change.after = after;
+  return change;
+}
+
+function rememberSent(cart: Cart, sent: readonly SentChange[]): void {
+  // Kept while app events are pending, however old: an echo read late must still be known.
+  cart.sentChanges = [...(cart.sentChanges ?? []), ...sent].slice(-SENT_CHANGES_KEPT);
 }
 
 /** A stored cart with the lists a reader relies on. */
@@ -937,5 +983,6 @@ function storedForm(cart: Cart): Cart {
   };
   if (cart.subshopCode) stored.subshopCode = cart.subshopCode;
   if (cart.sentChanges?.length) stored.sentChanges = [...cart.sentChanges];
+  if (cart.timeFloor !== undefined) stored.timeFloor = cart.timeFloor;
   return stored;
 }

@@ -176,6 +176,6 @@ function readPrice(price: unknown): number | undefined {
  * Rounds to cents as the number reads in decimals, as the shown price is rounded: 1.005 and
  * 2.675 give 1.01 and 2.68 although their binary values lie just below the half.
  */
-function roundToCents(value: number): number {
+export function roundToCents(value: number): number {
   return Math.round(Number((value * 100).toPrecision(15))) / 100;
 }
