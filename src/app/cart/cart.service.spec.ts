@@ -217,9 +217,7 @@ describe('CartService', () => {
       expect(storedCarts()).toEqual([
         { tenant: TENANT, customerId: ME, appEvents: [], webEvents: [] },
       ]);
-      await expect(service.findExistingCart(customer(), null)).resolves.toEqual(
-        storedCarts()[0],
-      );
+      await expect(service.findExistingCart(customer(), null)).resolves.toEqual(storedCarts()[0]);
     });
 
     it.each([
