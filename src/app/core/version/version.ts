@@ -1,5 +1,6 @@
 import { version as packageVersion } from '../../../../package.json';
-import { revision } from './version.generated';
+// The generated revision when scripts/write-version.mjs has run, else version.fallback.ts.
+import { revision } from '@quorix/build-revision';
 
 /** The build's version record: the version name and the source revision it was built from. */
 export interface VersionRecord {
