@@ -6,10 +6,13 @@ import {
   Observable,
   catchError,
   combineLatest,
+  defaultIfEmpty,
   defer,
+  distinctUntilChanged,
   map,
   of,
   shareReplay,
+  startWith,
   switchMap,
   take,
   tap,
@@ -23,7 +26,7 @@ import { environment } from '../core/environment/environment';
 import { TestScanData } from '../core/environment/test-scan-data';
 import { MessageService } from '../core/messages/message.service';
 import { Utils } from '../core/utils/utils';
-import { printPdfFile } from './pdf-printer';
+import { PdfPrinter } from './pdf-printer';
 
 const TAG = '[ORDERSATZ]';
 const RECEIPT_FILE = 'receipt.pdf';
@@ -57,6 +60,8 @@ export class OrdersatzService {
     combineLatest([this.code$, this.injector.get(AuthService).currentUser]),
   ).pipe(
     switchMap(([code, user]) => (code && user?.tenant ? this.lookUp(user.tenant, code) : of(null))),
+    // A lookup begins with none, so an older code's sub-shop never stands for a newer code.
+    distinctUntilChanged((previous, next) => previous === null && next === null),
     tap((subshop) => Utils.log(TAG, 'Subshop:', subshop)),
     shareReplay({ bufferSize: 1, refCount: false }),
   );
@@ -99,26 +104,32 @@ export class OrdersatzService {
     );
   }
 
-  /** Prints a receipt: on a device two copies of a temporary file, in a browser its dialog. */
+  /**
+   * Prints a receipt: on a device two copies of a temporary file, in a browser its print dialog.
+   * Every failure, a device without a print facility included, is shown.
+   */
   async printReceipt(base64: string): Promise<void> {
-    if (!Capacitor.isNativePlatform()) {
-      const window_ = window.open(`data:application/pdf;base64,${base64}`, '_blank');
-      window_?.print();
-      return;
-    }
+    const printer = this.injector.get(PdfPrinter);
     try {
+      if (!Capacitor.isNativePlatform()) {
+        await printer.printInBrowser(base64);
+        return;
+      }
+      if (!printer.nativePrintAvailable()) {
+        throw new Error('This device offers no printing.');
+      }
       const { uri } = await Filesystem.writeFile({
         path: RECEIPT_FILE,
         data: base64,
         directory: Directory.Data,
       });
       if (!uri) return;
-      await printPdfFile(uri, RECEIPT_COPIES);
+      await printer.printFile(uri, RECEIPT_COPIES);
       void Filesystem.deleteFile({ path: RECEIPT_FILE, directory: Directory.Data }).catch(
         () => undefined,
       );
     } catch (error) {
-      Utils.error(TAG, 'Error printing receipt:', error);
+      Utils.error(TAG, 'Error printing receipt:', error instanceof Error ? error.message : error);
       this.showErrorMessage();
     }
   }
@@ -127,12 +138,18 @@ export class OrdersatzService {
     void this.injector.get(MessageService).addError('message.error.data');
   }
 
-  /** A failed lookup ends campaign mode; the stream itself goes on for later codes. */
+  /**
+   * None while the lookup runs and when it ends without an answer (the request chain ends a
+   * timed-out, unreachable or denied request that way). A failed lookup ends campaign mode; the
+   * stream itself goes on for later codes.
+   */
   private lookUp(tenant: string, code: string): Observable<Subshop | null> {
     return this.injector
       .get(ApiOrdersatzService)
       .getOrdersatz(tenant, code)
       .pipe(
+        defaultIfEmpty(null),
+        startWith(null),
         catchError((error: unknown) => {
           void this.injector.get(MessageService).addError('message.error.ordersatzNotFound');
           Utils.error(TAG, 'Error loading subshop:', error);

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
-import { BehaviorSubject, Observable } from 'rxjs';
+import { BehaviorSubject, Observable, ReplaySubject } from 'rxjs';
 
 /** The pro edition on dedicated scanner devices. No such device is recognised yet. */
 @Injectable({ providedIn: 'root' })
@@ -9,6 +9,14 @@ export class QXProService {
 
   /** Whether the app runs on a dedicated scanner device. */
   readonly isQXPro$: Observable<boolean> = this.isQXPro.asObservable();
+
+  private readonly termsAccepted = new ReplaySubject<boolean | null>(1);
+
+  /**
+   * The dedicated device's stored acceptance of the terms of use: true once accepted, null when
+   * never accepted. No value until the device's stored acceptance has been read.
+   */
+  readonly termsOfUseAccepted$: Observable<boolean | null> = this.termsAccepted.asObservable();
 
   /** The dedicated device's serial number; none until a device is recognised. */
   serialNumber?: string;

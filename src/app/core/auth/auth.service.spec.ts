@@ -330,12 +330,20 @@ describe('AuthService', () => {
       });
     });
 
-    it('fails, signing nobody in, when the answer carries no access token', async () => {
+    it.each([
+      ['no tokens at all', {}],
+      ['no access token', { refreshToken: 'r' }],
+      ['no refresh token', { accessToken: 'a' }],
+      ['an empty refresh token', { accessToken: 'a', refreshToken: '' }],
+      ['a null refresh token', { accessToken: 'a', refreshToken: null }],
+    ])('fails, signing nobody in, when the answer carries %s', async (_, tokens) => {
       await setUp();
-      tokenGrant.tokenGrantLoginWithAccessToken.mockReturnValue(of({ subshopCode: 'S1' }));
+      tokenGrant.tokenGrantLoginWithAccessToken.mockReturnValue(
+        of({ ...tokens, subshopCode: 'S1' }),
+      );
       await expect(
         firstValueFrom(auth.loginWithTokenGrant('t', 'code', LoginType.SUPPLIER_FIRST)),
-      ).rejects.toThrow();
+      ).rejects.toThrow('The token-grant login gave no tokens.');
       expect(keycloak.setTokens).not.toHaveBeenCalled();
     });
   });

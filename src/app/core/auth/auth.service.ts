@@ -218,13 +218,14 @@ export class AuthService {
     this.loginType = type;
     return this.tokenGrant.tokenGrantLoginWithAccessToken(accessToken, { tokenGrant }).pipe(
       tap((answer) => {
-        if (!answer?.accessToken) {
-          // An answer without tokens signs nobody in; the caller reports it.
+        if (!answer?.accessToken || !answer.refreshToken) {
+          // An incomplete set signs nobody in (without a refresh token the login could neither
+          // be checked for expiry nor renewed); the caller reports it.
           throw new Error('The token-grant login gave no tokens.');
         }
         void this.keycloak.setTokens({
           access_token: answer.accessToken,
-          refresh_token: answer.refreshToken ?? '',
+          refresh_token: answer.refreshToken,
         });
       }),
     );

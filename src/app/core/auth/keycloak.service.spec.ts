@@ -63,6 +63,9 @@ describe('KeycloakService', () => {
     refresh_token: fakeJwt(exp === undefined ? {} : { exp }),
   });
 
+  /** The state an authorization address sent. */
+  const returnOf = async (url: string) => new URL(url).searchParams.get('state')!;
+
   beforeEach(() => {
     brand = Brand.PROVENDA;
     auth.loginType = null;
@@ -123,8 +126,6 @@ describe('KeycloakService', () => {
   });
 
   describe('login return', () => {
-    const returnOf = async (url: string) => new URL(url).searchParams.get('state')!;
-
     it('exchanges the code with its PKCE verifier and publishes the answer', async () => {
       await setUp();
       auth.loginType = LoginType.CLIENT_FIRST;
@@ -212,6 +213,48 @@ describe('KeycloakService', () => {
       expect(auth.loginType).toBe(LoginType.CLIENT_FIRST);
     });
 
+    it.each([
+      ['a forged state', () => 'forged'],
+      ['no state', undefined],
+      ['the state of an older login', (older: string) => older],
+    ])(
+      'refuses a return with %s, and the pending login still signs in after it',
+      async (_, forgedState) => {
+        await setUp();
+        const older = await returnOf(await service.createLoginUrl());
+        const state = await returnOf(await service.createLoginUrl());
+        const forged = forgedState ? `state=${forgedState(older)}&` : '';
+        await expect(
+          firstValueFrom(service.processLoginRedirectUri(`${REDIRECT}?${forged}code=stolen`)),
+        ).rejects.toThrow('Could not login.');
+        http.expectNone(TOKEN_URL);
+        expect(service.loginPending).toBe(true);
+
+        const genuine = firstValueFrom(
+          service.processLoginRedirectUri(`${REDIRECT}?state=${state}&code=c`),
+        );
+        const request = http.expectOne(TOKEN_URL);
+        expect(new URLSearchParams(request.request.body as string).get('code')).toBe('c');
+        request.flush(tokensExpiringAt());
+        await expect(genuine).resolves.toMatchObject({ refresh_token: expect.any(String) });
+      },
+    );
+
+    it('keeps the pending login of the browser flow through a refused return', async () => {
+      await setUp();
+      const state = await returnOf(await service.createLoginUrl());
+      const kept = sessionStorage.getItem('quorix.login-state');
+      TestBed.resetTestingModule();
+      await setUp(); // the reload: only the session storage remembers the login
+      sessionStorage.setItem('quorix.login-state', kept!);
+      service.processLoginRedirectUri(`${REDIRECT}?state=forged&code=x`).subscribe({
+        error: () => undefined,
+      });
+      service.processLoginRedirectUri(`${REDIRECT}?state=${state}&code=c`).subscribe();
+      http.expectOne(TOKEN_URL).flush(tokensExpiringAt());
+      expect(service.loginPending).toBe(false);
+    });
+
     it('treats a cancelled login as failed, without exchange and without signing out', async () => {
       await setUp(tokensExpiringAt());
       const state = await returnOf(await service.createLoginUrl());
@@ -275,6 +318,63 @@ describe('KeycloakService', () => {
       service.refresh().subscribe({ complete: () => (completed = true) });
       expect([completed, presentLogin.mock.calls.length]).toEqual([true, 1]);
       http.expectNone(TOKEN_URL);
+    });
+
+    describe('keeping the renewed sets', () => {
+      const debug = environment.debug;
+      beforeEach(() => (environment.debug = false)); // debug builds store every set
+      afterEach(() => (environment.debug = debug));
+
+      /** Lets the current login renew itself; the answer carries a new refresh token. */
+      const renew = async (id: string) => {
+        const renewed = { ...tokensExpiringAt(), refresh_token: fakeJwt({ jti: id }) };
+        service.refresh().subscribe();
+        http.expectOne(TOKEN_URL).flush(renewed);
+        await Promise.resolve();
+        return renewed.refresh_token;
+      };
+      const storedRefreshTokens = () => writes.map((tokens) => tokens?.refresh_token);
+
+      it('writes every renewal of a login restored after a restart back', async () => {
+        await setUp(tokensExpiringAt());
+        expect(auth.loginType).toBeNull(); // the restart forgot how the login began
+        const first = await renew('r1');
+        const second = await renew('r2');
+        expect(storedRefreshTokens()).toEqual([first, second]);
+      });
+
+      it.each([LoginType.SUPPLIER_FIRST, LoginType.SELF_SERVICE])(
+        'keeps the renewals of a customer login begun by %s in memory',
+        async (type) => {
+          await setUp(tokensExpiringAt()); // an older customer login was kept on the device
+          auth.loginType = type;
+          await service.setTokens(tokensExpiringAt());
+          await renew('r1');
+          auth.loginType = null; // the customer signs out, a late renewal still answers
+          await renew('r2');
+          expect(writes).toEqual([]);
+        },
+      );
+
+      it('keeps nothing when no login was kept on the device', async () => {
+        await setUp();
+        await service.setTokens(tokensExpiringAt());
+        await renew('r1');
+        expect(writes).toEqual([]);
+      });
+
+      it('keeps the new login that a run-out restored login opened', async () => {
+        await setUp({ ...tokensExpiringAt(), refresh_token: fakeJwt({ exp: 1 }) });
+        const open = vi.spyOn(service, 'openInBrowser').mockResolvedValue();
+        service.refresh().subscribe();
+        await vi.waitFor(() => expect(open).toHaveBeenCalled());
+        const state = await returnOf(open.mock.calls[0][0]);
+        service.processLoginRedirectUri(`${REDIRECT}?state=${state}&code=c`).subscribe();
+        const fresh = tokensExpiringAt();
+        http.expectOne(TOKEN_URL).flush(fresh);
+        await Promise.resolve();
+        expect(storedRefreshTokens()).toEqual([fresh.refresh_token]);
+      });
     });
 
     it('signs out when the identity server answers 400, and passes the failure on', async () => {

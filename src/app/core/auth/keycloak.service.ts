@@ -58,6 +58,12 @@ export class KeycloakService {
   private readonly tokensSubject = new BehaviorSubject<OAuthTokens | null>(null);
   readonly tokens$: Observable<OAuthTokens | null> = this.tokensSubject.asObservable();
   private loginState: LoginState | null = null;
+  /**
+   * Whether the current set belongs to the login kept under "tokens". After a restart the login
+   * type is unknown, yet the renewals of that login must replace the stored set: with rotating
+   * refresh tokens the stored one is void after the first renewal.
+   */
+  private keptLogin = false;
 
   /** Resolves once the stored token set has been read (and published, when there is one). */
   readonly storedTokensRead: Promise<void>;
@@ -66,7 +72,9 @@ export class KeycloakService {
     this.setRedirectUri();
     this.storedTokensRead = this.getStoredTokens().then(
       (tokens) => {
-        if (tokens) this.tokensSubject.next(tokens);
+        if (!tokens) return;
+        this.keptLogin = true;
+        this.tokensSubject.next(tokens);
       },
       (error: unknown) => Utils.warn(TAG, 'Could not read the stored login.', errorName(error)),
     );
@@ -186,11 +194,13 @@ export class KeycloakService {
       return EMPTY;
     }
     const params = this.parseUrlParamsToObject(url);
-    const kept = this.takeLoginState();
-    if (!kept || params['state'] !== kept.state) {
+    // A forged or stale return must not use up the pending login: its genuine return may follow.
+    const pending = this.peekLoginState();
+    if (!pending || params['state'] !== pending.state) {
       Utils.warn(TAG, 'Login return refused: it does not answer the latest login.');
       return throwError(() => new Error('Could not login.'));
     }
+    const kept = this.takeLoginState()!;
     if (params['error'] !== undefined || !params['code']) {
       // A cancelled or refused login: nothing to exchange, and the user stays as they were.
       Utils.log(TAG, 'Login return without code:', params['error'] ?? 'no code');
@@ -273,7 +283,7 @@ export class KeycloakService {
           if (expectedNonce !== undefined) checkNonce(answer, expectedNonce);
           return { ...answer, iat: this.issuedAt };
         }),
-        tap((tokens) => void this.setTokens(tokens)),
+        tap((tokens) => void this.publish(tokens, this.keptLogin)),
         catchError((error: unknown) => {
           if (error instanceof HttpErrorResponse && error.status === 400) {
             return from(this.logout().catch(() => undefined)).pipe(
@@ -287,9 +297,23 @@ export class KeycloakService {
 
   /** Publishes the set at once; stores it for customer logins (and always in debug builds). */
   async setTokens(tokens: OAuthTokens | null): Promise<void> {
+    await this.publish(tokens, false);
+  }
+
+  /**
+   * Publishes a set and stores it when its login is kept on the device. A token endpoint answer
+   * renews the kept login while no other login has begun (after a restart the type is unknown);
+   * a supplier's or kiosk's customer login has its type and stays in memory.
+   */
+  private async publish(tokens: OAuthTokens | null, renewsKeptLogin: boolean): Promise<void> {
     this.tokensSubject.next(tokens);
     const loginType = this.injector.get(AuthService).loginType;
-    if (loginType === LoginType.CLIENT_FIRST || environment.debug) {
+    const store =
+      loginType === LoginType.CLIENT_FIRST ||
+      environment.debug ||
+      (renewsKeptLogin && loginType === null);
+    this.keptLogin = store && tokens !== null;
+    if (store) {
       await this.tokenStore.write(StorageKey.OAUTH_TOKENS, tokens);
     }
   }
@@ -305,6 +329,7 @@ export class KeycloakService {
         await this.openInBrowser(this.keycloakConfig.logoutUri);
       }
       await this.tokenStore.write(StorageKey.OAUTH_TOKENS, null);
+      this.keptLogin = false;
       this.tokensSubject.next(null);
     } catch (error) {
       Utils.warn(TAG, 'Logout failed.', errorName(error));
@@ -328,6 +353,17 @@ export class KeycloakService {
       return sessionStorage.getItem(LOGIN_STATE_KEY) !== null;
     } catch {
       return false;
+    }
+  }
+
+  /** The kept login state, left in place. */
+  private peekLoginState(): LoginState | null {
+    if (this.loginState) return this.loginState;
+    try {
+      const stored = sessionStorage.getItem(LOGIN_STATE_KEY);
+      return stored ? (JSON.parse(stored) as LoginState) : null;
+    } catch {
+      return null; // see keepLoginState; an unreadable state answers no return
     }
   }
 

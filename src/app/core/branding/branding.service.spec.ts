@@ -1,5 +1,52 @@
+import { TestBed } from '@angular/core/testing';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 import { Brand } from '../constants/brand';
-import { brandFromAppIdentifier, colorVariables } from './branding.service';
+import { environment } from '../environment/environment';
+import { BrandingService, brandFromAppIdentifier, colorVariables } from './branding.service';
+
+vi.mock('@capacitor/app', () => ({ App: { getInfo: vi.fn() } }));
+
+const appInfo = (id: string) => ({ id, name: 'Quorix', build: '1', version: '1.0.0' });
+
+describe('BrandingService on a device', () => {
+  const primary = () => document.documentElement.style.getPropertyValue('--ion-color-primary');
+
+  beforeEach(() => {
+    document.documentElement.removeAttribute('style');
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('runs as the brand of the installed app, with its colours', async () => {
+    vi.mocked(App.getInfo).mockResolvedValue(appInfo('com.quorix.tolvika'));
+    const branding = TestBed.inject(BrandingService);
+    expect(await branding.brandKnown).toBe(Brand.TOLVIKA);
+    expect(branding.currentBrand?.id).toBe(Brand.TOLVIKA);
+    expect(primary()).toBe('#98c000');
+  });
+
+  it('falls back to the main brand, with the stylesheet colours, when the app information fails', async () => {
+    const debug = environment.debug;
+    environment.debug = true; // warnings reach the console in debug builds only
+    onTestFinished(() => void (environment.debug = debug));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.mocked(App.getInfo).mockRejectedValue(new Error('App plugin not implemented'));
+
+    const branding = TestBed.inject(BrandingService);
+
+    expect(await branding.brandKnown).toBe(Brand.PROVENDA);
+    expect(branding.currentBrand?.id).toBe(Brand.PROVENDA);
+    expect(branding.logoUrl).toBe('assets/brands/provenda.svg');
+    expect(primary()).toBe('');
+    expect(warn).toHaveBeenCalledWith(
+      '[BRANDING]',
+      expect.stringContaining('main brand'),
+      'App plugin not implemented',
+    );
+  });
+});
 
 describe('brandFromAppIdentifier', () => {
   it.each([

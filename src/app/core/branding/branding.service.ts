@@ -3,6 +3,9 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { BehaviorSubject, filter, firstValueFrom, map, Observable } from 'rxjs';
 import { Brand, BrandConfig, BrandEntry } from '../constants/app-constants';
+import { Utils } from '../utils/utils';
+
+const TAG = '[BRANDING]';
 
 /** One colour set of the theme, as the stylesheet's variables name it. */
 interface ColorSet {
@@ -85,13 +88,25 @@ export class BrandingService {
   }
 
   async init(): Promise<void> {
-    if (Capacitor.isNativePlatform()) {
-      const info = await App.getInfo();
-      this.brandId$.next(brandFromAppIdentifier(info.id));
-    } else {
-      this.brandId$.next(Brand.PROVENDA);
-    }
+    this.brandId$.next(Capacitor.isNativePlatform() ? await this.installedBrand() : Brand.PROVENDA);
     this.setColors();
+  }
+
+  /**
+   * The brand of the installed app. Without the app information the main brand runs: the
+   * sign-in, the guards and the header all wait for a brand, and must not wait forever.
+   */
+  private async installedBrand(): Promise<Brand> {
+    try {
+      return brandFromAppIdentifier((await App.getInfo()).id);
+    } catch (error) {
+      Utils.warn(
+        TAG,
+        'App information not available, running as the main brand:',
+        error instanceof Error ? error.message : error,
+      );
+      return Brand.PROVENDA;
+    }
   }
 
   setColors(): void {

@@ -1,18 +1,31 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router, RouterStateSnapshot, UrlTree } from '@angular/router';
+import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { LoadingController } from '@ionic/angular/standalone';
-import { BehaviorSubject, firstValueFrom, Subject } from 'rxjs';
+import { TranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, firstValueFrom, Observable, of, ReplaySubject, Subject } from 'rxjs';
+import { TokenGrantService } from '../../api/hub/api/token-grant.service';
 import { SupplierAuthService } from '../../campaign/supplier-auth.service';
 import { AuthService } from '../../core/auth/auth.service';
-import { CurrentUser } from '../../core/auth/current-user.model';
+import { CurrentUser, OAuthTokens } from '../../core/auth/current-user.model';
 import { KeycloakService } from '../../core/auth/keycloak.service';
+import { fakeJwt } from '../../core/auth/testing/fake-jwt';
 import { LoginType } from '../../core/constants/app-constants';
+import { MessageService } from '../../core/messages/message.service';
 import { PageLockService } from '../../core/messages/page-lock.service';
+import { StorageService } from '../../core/storage/storage.service';
+import { AppPushNotificationService } from '../../engagement/push/app-push-notification.service';
+import { QXProService } from '../../scanning/qx-pro.service';
 import { AuthGuard } from './auth.guard';
 import { PageLockGuard } from './page-lock.guard';
 import { PricesRightGuard } from './prices-right.guard';
+import { QXProTermsGuard } from './qx-pro-terms.guard';
 import { SupplierAuthGuard } from './supplier-auth.guard';
+
+vi.mock('@capacitor/app', () => ({
+  App: { getInfo: vi.fn(), addListener: vi.fn(async () => ({ remove: async () => undefined })) },
+}));
 
 describe('route guards', () => {
   const auth = {
@@ -87,6 +100,43 @@ describe('route guards', () => {
       expect(path(result)).toBe(expected);
     });
 
+    describe('with the real sign-in, when the app information fails on a device', () => {
+      const stored = (roles: string[]): OAuthTokens => ({
+        access_token: fakeJwt({ sub: 'u1', name: 'Anna', realm_access: { roles } }),
+        refresh_token: fakeJwt({}),
+      });
+
+      it.each([
+        ['a stored login of the main brand', stored(['tenant-WI']), true],
+        ['no stored login', null, '/login'],
+      ])('still decides, with %s', async (_, tokens, expected) => {
+        vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+        vi.mocked(App.getInfo).mockRejectedValue(new Error('not available'));
+        TestBed.resetTestingModule();
+        TestBed.configureTestingModule({
+          providers: [
+            provideRouter([]),
+            {
+              provide: KeycloakService,
+              useValue: {
+                tokens$: new BehaviorSubject(tokens),
+                storedTokensRead: Promise.resolve(),
+                refreshTokenExpired: tokens === null,
+                loginPending: false,
+              },
+            },
+            { provide: StorageService, useValue: { get: async () => null } },
+            { provide: MessageService, useValue: { addError: vi.fn() } },
+            { provide: TranslateService, useValue: { use: vi.fn() } },
+            { provide: AppPushNotificationService, useValue: {} },
+            { provide: TokenGrantService, useValue: {} },
+          ],
+        });
+        const result = await TestBed.inject(AuthGuard).canActivate(null, target('/warenkorb'));
+        expect(path(result)).toBe(expected);
+      });
+    });
+
     it('decides only once the stored login is settled', async () => {
       let settle!: () => void;
       auth.restored = new Promise<void>((resolve) => (settle = resolve));
@@ -113,6 +163,34 @@ describe('route guards', () => {
   ])('PricesRightGuard with canSeePrices %s gives %s', async (right, expected) => {
     auth.currentUserValue = { canSeePrices: right } as CurrentUser;
     expect(path(await TestBed.inject(PricesRightGuard).canActivate())).toBe(expected);
+  });
+
+  describe('QXProTermsGuard', () => {
+    const decide = (isQXPro: boolean, accepted$: Observable<boolean | null>) => {
+      TestBed.overrideProvider(QXProService, {
+        useValue: { isQXPro$: of(isQXPro), termsOfUseAccepted$: accepted$ },
+      });
+      return firstValueFrom(TestBed.inject(QXProTermsGuard).canActivate());
+    };
+
+    it.each<[string, boolean, boolean | null, true | string]>([
+      ['any other device, even with refused terms', false, false, true],
+      ['a dedicated device whose terms were accepted', true, true, true],
+      ['a dedicated device whose terms were never accepted', true, null, '/qx-pro-terms'],
+      ['a dedicated device whose terms were refused', true, false, '/qx-pro-terms'],
+    ])('%s gives %s', async (_, isQXPro, accepted, expected) => {
+      expect(path(await decide(isQXPro, of(accepted)))).toBe(expected);
+    });
+
+    it('on a dedicated device waits for the stored acceptance to be read', async () => {
+      const accepted$ = new ReplaySubject<boolean | null>(1);
+      let decided: unknown = 'pending';
+      void decide(true, accepted$).then((result) => (decided = path(result)));
+      await Promise.resolve();
+      expect(decided).toBe('pending');
+      accepted$.next(true);
+      await vi.waitFor(() => expect(decided).toBe(true));
+    });
   });
 
   describe('PageLockGuard', () => {
