@@ -30,8 +30,8 @@ const productDetail: Partial<Route> = {
   },
 };
 
-// Matched from the top; the first entry whose path matches the whole address wins. There is
-// neither a redirect nor a catch-all: an unknown address leaves the current page in place.
+// Matched from the top; the first entry whose path matches the whole address wins. An address
+// that matches none leads to the start page instead of a blank page and a routing error.
 // Every page that shows a signed-in customer's data is guarded, also the inventory, scan
 // result, notification, voice and PDF pages; the documents need the right to see prices.
 export const routes: Routes = [
@@ -151,4 +151,6 @@ export const routes: Routes = [
   placeholder(`${AppRoute.NOTIFICATION_CENTER}/:notificationId`, 'Benachrichtigung', A),
   placeholder(AppRoute.SUPPLIER_CLIENT_LOGIN, 'Kunden-Login'),
   placeholder(AppRoute.VOICE, 'Sprachbestellung', A),
+  // Last, so that it takes only what no entry above matched.
+  { path: '**', redirectTo: '' },
 ];

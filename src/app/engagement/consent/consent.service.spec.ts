@@ -16,7 +16,7 @@ describe('ConsentService', () => {
     set: vi.fn(async (key: string, value: unknown) => void stored.set(key, value)),
   };
 
-  const permission = { requestPermission: vi.fn() };
+  const permission = { isAvailable: vi.fn(() => true), requestPermission: vi.fn() };
 
   function watch() {
     const shown: boolean[] = [];
@@ -30,6 +30,8 @@ describe('ConsentService', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.clearAllMocks();
+    permission.isAvailable.mockReset().mockReturnValue(true);
+    permission.requestPermission.mockReset();
     stored = new Map();
     user = new BehaviorSubject<{ id: string } | null>(null);
     TestBed.configureTestingModule({
@@ -122,20 +124,87 @@ describe('ConsentService', () => {
     expect(seen.options()?.[0].consent).toBe(false);
   });
 
-  it.each([
-    ['authorized', true],
-    ['denied', false],
-    ['notDetermined', false],
-  ] as const)('on iOS the tracking permission %s decides', async (status, expected) => {
-    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios');
-    permission.requestPermission.mockResolvedValue({ status });
-    stored.set(StorageKey.CONSENT, defaultConsentOptions(!expected));
-    await service.init();
-    await vi.advanceTimersByTimeAsync(0);
-    user.next({ id: 'u' });
-    await vi.advanceTimersByTimeAsync(5000);
-    const seen = watch();
-    expect(stored.get(StorageKey.CONSENT)).toEqual(defaultConsentOptions(expected));
-    expect(seen.shown).toEqual([false]);
+  describe('on iOS', () => {
+    beforeEach(() => vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios'));
+
+    it.each([
+      ['authorized', true],
+      ['denied', false],
+      ['restricted', false],
+      ['notDetermined', false],
+    ] as const)('the tracking permission %s decides', async (status, expected) => {
+      permission.requestPermission.mockResolvedValue({ status });
+      stored.set(StorageKey.CONSENT, defaultConsentOptions(!expected));
+      await service.init();
+      await vi.advanceTimersByTimeAsync(0);
+      user.next({ id: 'u' });
+      await vi.advanceTimersByTimeAsync(5000);
+      const seen = watch();
+      expect(stored.get(StorageKey.CONSENT)).toEqual(defaultConsentOptions(expected));
+      expect(seen.shown).toEqual([false]);
+    });
+
+    it.each([
+      ['the app has no tracking permission', () => permission.isAvailable.mockReturnValue(false)],
+      [
+        'asking fails',
+        () => permission.requestPermission.mockRejectedValue(new Error('not implemented on ios')),
+      ],
+    ])('asks with the sheet and stores nothing when %s', async (_, arrange) => {
+      arrange();
+      const earlier = [{ id: 'matomo', name: 'Matomo', consent: true }];
+      stored.set(StorageKey.CONSENT, earlier);
+      await service.init();
+      const seen = watch();
+      expect(consents(seen.options())).toEqual([
+        ['matomo', true],
+        ['klevu', false],
+        ['emarsys', false],
+      ]);
+      user.next({ id: 'u' });
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(seen.shown).toEqual([true]);
+      expect(storage.set).not.toHaveBeenCalled();
+      expect(stored.get(StorageKey.CONSENT)).toEqual(earlier);
+    });
+  });
+
+  describe('a choice stored while the sheet waits', () => {
+    it.each([
+      ['for the first user', 0],
+      ['after the first user', 2999],
+    ])('keeps the sheet away when stored %s', async (_, afterUser) => {
+      await service.init();
+      const seen = watch();
+      if (afterUser) {
+        user.next({ id: 'u' });
+        await vi.advanceTimersByTimeAsync(afterUser);
+      }
+      await service.save(defaultConsentOptions(true));
+      user.next({ id: 'u' });
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(seen.shown).toEqual([false]);
+    });
+
+    it('by accept all ends the sheet without showing it', async () => {
+      await service.init();
+      const seen = watch();
+      user.next({ id: 'u' });
+      await vi.advanceTimersByTimeAsync(1000);
+      await service.acceptAll();
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(seen.shown).toEqual([false]);
+      expect(seen.ended()).toBe(true);
+    });
+
+    it('does not keep the sheet away when the store failed', async () => {
+      await service.init();
+      const seen = watch();
+      user.next({ id: 'u' });
+      storage.set.mockRejectedValueOnce(new Error('full'));
+      await expect(service.save(defaultConsentOptions(true))).rejects.toThrow('full');
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(seen.shown).toEqual([true]);
+    });
   });
 });

@@ -1,15 +1,21 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Observable, ReplaySubject, filter, first, timer } from 'rxjs';
+import { Observable, ReplaySubject, Subscription, filter, first, timer } from 'rxjs';
 import { switchMap } from 'rxjs/operators';
 import { StorageKey } from '../../core/constants/app-constants';
 import { AuthService } from '../../core/auth/auth.service';
 import { StorageService } from '../../core/storage/storage.service';
 import { Utils } from '../../core/utils/utils';
-import { APP_TRACKING_PERMISSION } from './app-tracking-permission';
+import { APP_TRACKING_PERMISSION, AppTrackingStatus } from './app-tracking-permission';
 
 const TAG = '[CONSENT]';
 const SHEET_DELAY_MS = 3000;
+const SYSTEM_ANSWERS: readonly AppTrackingStatus[] = [
+  'authorized',
+  'denied',
+  'restricted',
+  'notDetermined',
+];
 
 export interface ConsentOption {
   id: string;
@@ -61,6 +67,7 @@ export class ConsentService {
   private readonly showMessage = new ReplaySubject<boolean>(1);
   private latest: ConsentOption[] | null = null;
   private bannerRequested = false;
+  private bannerWait?: Subscription;
 
   /** Each reader gets its own copy, so changing it does not change what others see. */
   readonly options$: Observable<ConsentOption[]> = new Observable<ConsentOption[]>((subscriber) =>
@@ -81,6 +88,7 @@ export class ConsentService {
   async acceptAll(): Promise<void> {
     const options = defaultConsentOptions(true);
     await this.storage.set(StorageKey.CONSENT, options);
+    this.cancelBanner();
     this.publish(options);
     // A sheet on screen holds the last value it saw; the end alone would leave it open.
     this.showMessage.next(false);
@@ -88,8 +96,7 @@ export class ConsentService {
   }
 
   async init(): Promise<void> {
-    if (Capacitor.getPlatform() === 'ios') {
-      await this.handleIOS();
+    if (Capacitor.getPlatform() === 'ios' && (await this.handleIOS())) {
       return;
     }
     let stored: ConsentOption[] | null = null;
@@ -125,25 +132,40 @@ export class ConsentService {
   async save(options: readonly ConsentOption[]): Promise<void> {
     const list = copyOptions(options);
     await this.storage.set(StorageKey.CONSENT, list);
+    this.cancelBanner();
     this.publish(list);
     this.showMessage.next(false);
   }
 
-  async handleIOS(): Promise<void> {
+  /**
+   * Lets the system's app-tracking permission decide. False when there was no answer to go by
+   * (no such permission in this shell, or asking failed): the caller asks with the sheet then,
+   * since a refusal nobody gave must not be stored.
+   */
+  async handleIOS(): Promise<boolean> {
     Utils.warn(
       TAG,
       'Handle iOS user consent via App Tracking Transparency Framework. Choose an Android device in developer tools to test in browser.',
     );
-    let authorised = false;
+    if (!this.trackingPermission.isAvailable()) {
+      Utils.warn(TAG, 'No app-tracking permission in this app, the consent sheet asks instead.');
+      return false;
+    }
+    let status: AppTrackingStatus | undefined;
     try {
-      const answer = await this.trackingPermission.requestPermission();
-      authorised = answer.status === 'authorized';
+      status = (await this.trackingPermission.requestPermission())?.status;
     } catch (error) {
       Utils.warn(TAG, 'The tracking permission could not be asked.', error);
+      return false;
     }
-    void this.save(defaultConsentOptions(authorised)).catch((error: unknown) =>
+    if (!status || !SYSTEM_ANSWERS.includes(status)) {
+      Utils.warn(TAG, 'Unknown answer of the tracking permission:', status);
+      return false;
+    }
+    void this.save(defaultConsentOptions(status === 'authorized')).catch((error: unknown) =>
       Utils.warn(TAG, 'Storing the options failed.', error),
     );
+    return true;
   }
 
   showConsentBanner(): void {
@@ -151,13 +173,19 @@ export class ConsentService {
       return;
     }
     this.bannerRequested = true;
-    this.auth.currentUser
+    this.bannerWait = this.auth.currentUser
       .pipe(
         filter((user) => user !== null),
         first(),
         switchMap(() => timer(SHEET_DELAY_MS)),
       )
       .subscribe(() => this.showMessage.next(true));
+  }
+
+  /** A choice stored while the sheet still waits answers it: the sheet must not follow. */
+  private cancelBanner(): void {
+    this.bannerWait?.unsubscribe();
+    this.bannerWait = undefined;
   }
 
   private publish(options: readonly ConsentOption[]): void {

@@ -1,8 +1,9 @@
-import { ErrorHandler } from '@angular/core';
+import { Component, ErrorHandler, input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { Router } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
-import { EMPTY, Observable, ReplaySubject, Subject, of, throwError } from 'rxjs';
+import { EMPTY, Observable, ReplaySubject, defer, of, throwError } from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { OAuthTokens } from '../../core/auth/current-user.model';
 import { TrackingCategory } from '../../core/constants/app-constants';
@@ -10,8 +11,15 @@ import { Customer, CustomerService } from '../../core/customer/customer.service'
 import { MessageService } from '../../core/messages/message.service';
 import { RouterHistoryService } from '../../core/navigation/router-history.service';
 import { NetworkService } from '../../core/network/network.service';
+import { HeaderComponent } from '../../shell/header/header.component';
 import { MatomoService } from '../tracking/matomo.service';
 import { KundeWechselnPage } from './kunde-wechseln.page';
+
+/** The page header follows sessions and services of its own; here its title and slot count. */
+@Component({ selector: 'app-header', template: '<ng-content />' })
+class HeaderStub {
+  readonly title = input<string>();
+}
 
 const customer = (customerId: string, displayName: string, city = 'Wien', postCode = '1010') =>
   CustomerService.createCustomer(
@@ -38,7 +46,7 @@ describe('KundeWechselnPage', () => {
   let fixture: ComponentFixture<KundeWechselnPage>;
   let page: KundeWechselnPage;
   let network: NetworkService;
-  let refresh: Subject<OAuthTokens>;
+  let refresh: ReplaySubject<OAuthTokens>;
   let customersAnswer: () => Observable<Customer[]>;
   let navigationState: Record<string, unknown> | undefined;
   let selected$: ReplaySubject<Customer>;
@@ -74,6 +82,10 @@ describe('KundeWechselnPage', () => {
         { provide: Router, useValue: router },
       ],
     });
+    TestBed.overrideComponent(KundeWechselnPage, {
+      remove: { imports: [HeaderComponent] },
+      add: { imports: [HeaderStub] },
+    });
     network = TestBed.inject(NetworkService);
     fixture = TestBed.createComponent(KundeWechselnPage);
     page = fixture.componentInstance;
@@ -89,6 +101,12 @@ describe('KundeWechselnPage', () => {
   const element = () => fixture.nativeElement as HTMLElement;
   const shownIds = () =>
     [...element().querySelectorAll('.customer-id')].map((p) => p.textContent?.trim());
+  // What the request chain makes of a request without an answer: offline, no value.
+  const unanswered = () =>
+    defer(() => {
+      network.setIsOnlineValue(false);
+      return EMPTY;
+    });
   const search = async (value: string) => {
     page.searchbarInput(new CustomEvent('ionInput', { detail: { value } }));
     await render();
@@ -96,7 +114,7 @@ describe('KundeWechselnPage', () => {
 
   beforeEach(() => {
     vi.clearAllMocks();
-    refresh = new Subject();
+    refresh = new ReplaySubject(1);
     customersAnswer = () => of(SIX);
     navigationState = undefined;
     selected$ = new ReplaySubject(1);
@@ -153,15 +171,63 @@ describe('KundeWechselnPage', () => {
     expect(messages.addError).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['a user without customers', () => EMPTY, false],
-    ['a failed load', () => throwError(() => new Error('500')), true],
-  ])('tells of no customers after %s', async (_, answer, reported) => {
-    customersAnswer = answer;
+  it('shows the page header titled to choose a customer, the search inside it', async () => {
     await open();
-    expect(element().querySelector('.no-customers')).not.toBeNull();
-    expect(page.isBusy()).toBe(false);
-    expect(errorHandler.handleError).toHaveBeenCalledTimes(reported ? 1 : 0);
+    const header = fixture.debugElement.query(By.directive(HeaderStub));
+    expect(header.componentInstance.title()).toBe('text.chooseCustomer');
+    expect(header.nativeElement.querySelector('.customer-search')).not.toBeNull();
+  });
+
+  describe('when no list arrives', () => {
+    it.each([
+      ['a user without customers', () => EMPTY, 'no-customers', false],
+      ['a failed load', () => throwError(() => new Error('500')), 'load-error', true],
+      ['a load without an answer', unanswered, 'load-error', false],
+    ])('after %s shows .%s', async (_, answer, shown, reported) => {
+      customersAnswer = answer;
+      await open();
+      expect(element().querySelector(`.${shown}`)).not.toBeNull();
+      expect(element().querySelectorAll('.no-customers, .load-error')).toHaveLength(1);
+      expect(page.isBusy()).toBe(false);
+      expect(messages.addError.mock.calls).toEqual(
+        shown === 'load-error' ? [['message.error.data']] : [],
+      );
+      expect(errorHandler.handleError).toHaveBeenCalledTimes(reported ? 1 : 0);
+    });
+
+    it('tells of the data error when the login refresh got no answer', async () => {
+      await open(false);
+      network.setIsOnlineValue(false);
+      refresh.complete();
+      await render();
+      expect(customerService.loadCustomers).not.toHaveBeenCalled();
+      expect(element().querySelector('.load-error')).not.toBeNull();
+      expect(messages.addError).toHaveBeenCalledWith('message.error.data');
+    });
+
+    it.each([
+      ['fails', () => throwError(() => new Error('502'))],
+      ['gets no answer', unanswered],
+    ])('keeps the list it had when a reload back online %s', async (_, answer) => {
+      await open();
+      network.setIsOnlineValue(false);
+      customersAnswer = answer;
+      network.setIsOnlineValue(true);
+      await render();
+      expect(customerService.loadCustomers).toHaveBeenCalledTimes(2);
+      expect(shownIds()).toHaveLength(6);
+      expect(messages.addError).toHaveBeenCalledWith('message.error.data');
+    });
+  });
+
+  it('loads again once the app is back online', async () => {
+    customersAnswer = unanswered;
+    await open();
+    customersAnswer = () => of(SIX.slice(0, 2));
+    network.setIsOnlineValue(true);
+    await render();
+    expect(shownIds()).toEqual(['10045', '30011']);
+    expect(element().querySelector('.load-error')).toBeNull();
   });
 
   describe('choosing', () => {

@@ -1,47 +1,61 @@
 import { AsyncPipe } from '@angular/common';
-import { Component, ErrorHandler, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, ErrorHandler, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import {
-  IonBackButton,
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonItem,
   IonLabel,
   IonList,
   IonSearchbar,
   IonSpinner,
-  IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
-import { BehaviorSubject, Observable, combineLatest, finalize, map, switchMap, take } from 'rxjs';
+import {
+  BehaviorSubject,
+  EMPTY,
+  Observable,
+  catchError,
+  combineLatest,
+  defaultIfEmpty,
+  distinctUntilChanged,
+  exhaustMap,
+  filter,
+  finalize,
+  map,
+  pairwise,
+  startWith,
+  switchMap,
+  take,
+} from 'rxjs';
 import { AuthService } from '../../core/auth/auth.service';
 import { TrackingCategory } from '../../core/constants/app-constants';
 import { Customer, CustomerService } from '../../core/customer/customer.service';
 import { MessageService } from '../../core/messages/message.service';
 import { RouterHistoryService } from '../../core/navigation/router-history.service';
 import { NetworkService } from '../../core/network/network.service';
+import { HeaderComponent } from '../../shell/header/header.component';
 import { MatomoService } from '../tracking/matomo.service';
 
 /** Above this many customers the list can be searched. */
 const SEARCH_FROM_COUNT = 5;
 const NO_SUCH_CUSTOMER_MESSAGE_MS = 60000;
+const LOAD_ERROR_MESSAGE = 'message.error.data';
+/** Stands for a load that ended without a list. */
+const NO_LIST = Symbol('no list');
 
 /** Lists the user's customers and selects another one. */
 @Component({
   selector: 'app-kunde-wechseln',
   imports: [
     AsyncPipe,
-    IonHeader,
+    HeaderComponent,
     IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
     IonSearchbar,
     IonContent,
     IonList,
@@ -53,11 +67,7 @@ const NO_SUCH_CUSTOMER_MESSAGE_MS = 60000;
     TranslatePipe,
   ],
   template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref="/" /></ion-buttons>
-        <ion-title>{{ 'text.chooseCustomer' | translate }}</ion-title>
-      </ion-toolbar>
+    <app-header [title]="'text.chooseCustomer' | translate">
       @if (showSearch()) {
         <ion-toolbar>
           <ion-searchbar
@@ -69,7 +79,7 @@ const NO_SUCH_CUSTOMER_MESSAGE_MS = 60000;
           />
         </ion-toolbar>
       }
-    </ion-header>
+    </app-header>
     <ion-content>
       @let online = isOnline$ | async;
       @let selectedId = customerId$ | async;
@@ -107,6 +117,8 @@ const NO_SUCH_CUSTOMER_MESSAGE_MS = 60000;
         </ion-list>
       } @else if (isBusy()) {
         <div class="ion-text-center ion-padding"><ion-spinner /></div>
+      } @else if (loadFailed()) {
+        <p class="load-error ion-padding">{{ loadErrorMessage | translate }}</p>
       } @else {
         <p class="no-customers ion-padding">{{ 'text.noCustomersAvailable' | translate }}</p>
       }
@@ -121,6 +133,8 @@ export class KundeWechselnPage implements OnInit {
   private readonly router = inject(Router);
   private readonly matomo = inject(MatomoService);
   private readonly errorHandler = inject(ErrorHandler);
+  private readonly network = inject(NetworkService);
+  private readonly destroyRef = inject(DestroyRef);
 
   /** Set by the request chain after the selected customer turned out not to exist. */
   private readonly noSuchCustomer =
@@ -137,9 +151,12 @@ export class KundeWechselnPage implements OnInit {
   readonly customerId$: Observable<string> = this.customerService.customer$.pipe(
     map((customer) => customer.customerId),
   );
-  readonly isOnline$ = inject(NetworkService).isOnline$;
+  readonly isOnline$ = this.network.isOnline$;
   readonly showSearch = signal(false);
   readonly isBusy = signal(false);
+  /** The last load brought no list although the user may well have customers. */
+  readonly loadFailed = signal(false);
+  protected readonly loadErrorMessage = LOAD_ERROR_MESSAGE;
 
   constructor() {
     addIcons({ checkmarkCircle });
@@ -153,25 +170,63 @@ export class KundeWechselnPage implements OnInit {
     if (this.noSuchCustomer) {
       void this.messages.addError('message.error.noSuchCustomer', NO_SUCH_CUSTOMER_MESSAGE_MS);
     }
-    this.auth
-      .refreshToken()
+    // Loaded on opening and again whenever the app is back online, e.g. after "Go online".
+    this.isOnline$
       .pipe(
-        take(1),
-        switchMap(() => {
-          this.isBusy.set(true);
-          return this.customerService.loadCustomers().pipe(finalize(() => this.isBusy.set(false)));
-        }),
+        distinctUntilChanged(),
+        pairwise(),
+        filter(([was, is]) => !was && is),
+        map(() => undefined),
+        startWith(undefined),
+        exhaustMap(() => this.load()),
+        takeUntilDestroyed(this.destroyRef),
       )
-      .subscribe({
-        next: (customers) => {
-          const sorted = [...customers].sort((a, b) =>
-            a.customerId < b.customerId ? -1 : a.customerId > b.customerId ? 1 : 0,
-          );
-          this.showSearch.set(sorted.length > SEARCH_FROM_COUNT);
-          this.loaded.next(sorted);
-        },
-        error: (error: unknown) => this.errorHandler.handleError(error),
-      });
+      .subscribe();
+  }
+
+  /**
+   * Refreshes the login, then loads the customers. A load that fails, or that the request chain
+   * ended without an answer (it switches the app offline then), says so and keeps the list
+   * shown before; no list while online means the user has no customers.
+   */
+  private load(): Observable<void> {
+    return this.auth.refreshToken().pipe(
+      take(1),
+      switchMap(() => {
+        this.isBusy.set(true);
+        return this.customerService.loadCustomers().pipe(finalize(() => this.isBusy.set(false)));
+      }),
+      take(1),
+      defaultIfEmpty(NO_LIST),
+      map((customers) => {
+        if (customers !== NO_LIST) {
+          this.show(customers);
+        } else if (this.network.isOnlineValue) {
+          this.loadFailed.set(false);
+        } else {
+          this.failed();
+        }
+      }),
+      catchError((error: unknown) => {
+        this.errorHandler.handleError(error);
+        this.failed();
+        return EMPTY;
+      }),
+    );
+  }
+
+  private show(customers: Customer[]): void {
+    const sorted = [...customers].sort((a, b) =>
+      a.customerId < b.customerId ? -1 : a.customerId > b.customerId ? 1 : 0,
+    );
+    this.loadFailed.set(false);
+    this.showSearch.set(sorted.length > SEARCH_FROM_COUNT);
+    this.loaded.next(sorted);
+  }
+
+  private failed(): void {
+    this.loadFailed.set(true);
+    void this.messages.addError(LOAD_ERROR_MESSAGE);
   }
 
   searchbarInput(event: Event): void {

@@ -1,11 +1,16 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import {
+  HttpTestingController,
+  TestRequest,
+  provideHttpClientTesting,
+} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavigationEnd, Router } from '@angular/router';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { StorageKey, TrackingCategory } from '../../core/constants/app-constants';
 import { AuthService } from '../../core/auth/auth.service';
 import { environment } from '../../core/environment/environment';
+import { provideHttpInterceptors } from '../../core/http/http-interceptors';
 import { NetworkService } from '../../core/network/network.service';
 import { StorageService } from '../../core/storage/storage.service';
 import { Utils } from '../../core/utils/utils';
@@ -14,6 +19,7 @@ import { MATOMO_CONTENT_TYPE, MatomoService, TrackingRequest } from './matomo.se
 
 const DAY_MS = 86_400_000;
 const START = Date.UTC(2024, 2, 7, 9, 5, 2);
+const TIME_LIMIT_MS = 5000;
 
 describe('MatomoService', () => {
   let stored: Map<string, unknown>;
@@ -35,12 +41,16 @@ describe('MatomoService', () => {
     }));
   }
 
+  // The app's own request chain: what it makes of a request without an answer is what the
+  // service gets to see.
   async function start(matomo = true): Promise<void> {
     options = new BehaviorSubject(consent(matomo));
+    const user = new BehaviorSubject({ id: 'u-7', tenant: 'WI', languageCode: 'de' });
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(),
+        provideHttpClient(withInterceptorsFromDi()),
         provideHttpClientTesting(),
+        ...provideHttpInterceptors(),
         { provide: StorageService, useValue: storage },
         {
           provide: NetworkService,
@@ -49,12 +59,17 @@ describe('MatomoService', () => {
             get isOnlineValue() {
               return online.value;
             },
+            requestTimeLimitValue: TIME_LIMIT_MS,
+            setIsOnlineValue: (flag: boolean) => online.next(flag),
           },
         },
         {
           provide: AuthService,
           useValue: {
-            currentUser: new BehaviorSubject({ id: 'u-7', tenant: 'WI' }),
+            currentUser: user,
+            get currentUserValue() {
+              return user.value;
+            },
           },
         },
         { provide: ConsentService, useValue: { options$: options } },
@@ -199,22 +214,93 @@ describe('MatomoService', () => {
     expect(trackerRequests()).toHaveLength(0);
   });
 
-  it('keeps a batch whose POST fails and sends it with the next one', async () => {
+  const actionsOf = (body: string) =>
+    (JSON.parse(body).requests as string[]).map((text) =>
+      new URLSearchParams(text.slice(1)).get('e_a'),
+    );
+  const storedActions = () =>
+    ((stored.get(StorageKey.MATOMO_QUEUE) ?? []) as TrackingRequest[]).map(
+      (request) => request.params['e_a'],
+    );
+
+  it.each([
+    [
+      'no answer at all (status 0)',
+      (post: TestRequest) => post.error(new ProgressEvent('error'), { status: 0 }),
+    ],
+    ['no answer in time', () => vi.advanceTimersByTimeAsync(TIME_LIMIT_MS)],
+    [
+      'a failing answer',
+      (post: TestRequest) => post.flush('', { status: 502, statusText: 'Bad Gateway' }),
+    ],
+  ])('keeps a batch that got %s and sends it with the next one', async (_, fail) => {
     await start();
     service.trackEvent(TrackingCategory.CART, 'First');
     await vi.advanceTimersByTimeAsync(3000);
-    trackerRequests()[0].flush('', { status: 502, statusText: 'Bad Gateway' });
+    const [failed] = trackerRequests();
+    await fail(failed);
     await vi.advanceTimersByTimeAsync(0);
-    expect(stored.get(StorageKey.MATOMO_QUEUE)).toHaveLength(1);
+    expect(storedActions()).toEqual(['First']);
+    // The tracker's silence says nothing about the back ends.
+    expect(online.value).toBe(true);
 
     service.trackEvent(TrackingCategory.CART, 'Second');
     await vi.advanceTimersByTimeAsync(3000);
     const [post] = trackerRequests();
-    const actions = (JSON.parse(post.request.body).requests as string[]).map((text) =>
-      new URLSearchParams(text.slice(1)).get('e_a'),
-    );
-    expect(actions).toEqual(['First', 'Second']);
+    expect(actionsOf(post.request.body)).toEqual(['First', 'Second']);
     post.flush('');
+    expect(storedActions()).toEqual([]);
+  });
+
+  it('keeps a posted batch on the device until the tracker has answered', async () => {
+    await start();
+    service.trackEvent(TrackingCategory.CART, 'First');
+    await vi.advanceTimersByTimeAsync(3000);
+    const [post] = trackerRequests();
+    expect(storedActions()).toEqual(['First']);
+
+    service.trackEvent(TrackingCategory.CART, 'While sending');
+    await vi.advanceTimersByTimeAsync(1000);
+    post.flush('');
+    expect(storedActions()).toEqual(['While sending']);
+
+    await vi.advanceTimersByTimeAsync(2000);
+    const [next] = trackerRequests();
+    expect(actionsOf(next.request.body)).toEqual(['While sending']);
+    next.flush('');
+    expect(storedActions()).toEqual([]);
+  });
+
+  it('after a restart sends what was posted but never answered', async () => {
+    await start();
+    service.trackEvent(TrackingCategory.CART, 'Unanswered');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(trackerRequests()).toHaveLength(1);
+    // The app is closed while the POST is on its way.
+    TestBed.resetTestingModule();
+
+    await start();
+    service.trackEvent(TrackingCategory.CART, 'After restart');
+    await vi.advanceTimersByTimeAsync(3000);
+    const [post] = trackerRequests();
+    expect(actionsOf(post.request.body)).toEqual(['Unanswered', 'After restart']);
+    post.flush('');
+  });
+
+  it('drops a posted batch that fails after consent was withdrawn', async () => {
+    await start();
+    service.trackEvent(TrackingCategory.CART, 'Before withdrawal');
+    await vi.advanceTimersByTimeAsync(3000);
+    const [post] = trackerRequests();
+    options.next(consent(false));
+    post.error(new ProgressEvent('error'), { status: 0 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(storedActions()).toEqual([]);
+    options.next(consent(true));
+    online.next(false);
+    online.next(true);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(trackerRequests()).toHaveLength(0);
   });
 
   it('records a page view per navigation unless the route opts out', async () => {

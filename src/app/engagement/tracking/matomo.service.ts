@@ -86,6 +86,8 @@ export class MatomoService {
   readonly trackingEnabled$: Observable<boolean> = this.enabled.asObservable();
 
   private batch: TrackingRequest[] = [];
+  /** Batches posted and not yet answered, oldest first. */
+  private readonly inFlight = new Set<TrackingRequest[]>();
   private started = false;
   private recording = false;
   private waitingForOnline = false;
@@ -317,7 +319,7 @@ export class MatomoService {
       return;
     }
     this.waitingForOnline = true;
-    this.store(this.batch);
+    this.persist();
   }
 
   private sendTrackingRequests(): void {
@@ -325,15 +327,20 @@ export class MatomoService {
     const requests = this.filterOldRequests(this.batch);
     this.batch = [];
     if (requests.length === 0) {
-      this.store([]);
+      this.persist();
       return;
     }
+    // On the device until the tracker has taken it: an app closed meanwhile sends it again.
+    this.inFlight.add(requests);
+    this.persist();
     Utils.log(
       TAG,
       'Send tracking requests.',
       requests.map((request) => request.params),
     );
     const body = JSON.stringify({ requests: requests.map((request) => queryText(request.params)) });
+    // The request chain ends a request without an answer (status 0, time-out) without a value,
+    // and `first` turns that into a failure: only an answer counts as delivered.
     this.injector
       .get(HttpClient)
       .post(`${environment.matomoConfig.trackerUrl}/matomo.php`, body, {
@@ -341,18 +348,26 @@ export class MatomoService {
         responseType: 'text',
       })
       .pipe(first())
-      .subscribe({ error: () => this.keepFailed(requests) });
-    this.store([]);
+      .subscribe({
+        next: () => this.delivered(requests),
+        error: () => this.keepFailed(requests),
+      });
+  }
+
+  private delivered(requests: TrackingRequest[]): void {
+    if (this.inFlight.delete(requests)) {
+      this.persist();
+    }
   }
 
   /** A failed batch goes out again with the next one, unless consent was withdrawn meanwhile. */
   private keepFailed(requests: TrackingRequest[]): void {
-    if (!this.enabled.value) {
+    if (!this.inFlight.delete(requests)) {
       return;
     }
     this.batch = [...requests, ...this.batch];
     this.waitingForOnline = true;
-    this.store(this.batch);
+    this.persist();
   }
 
   private filterOldRequests(requests: readonly TrackingRequest[]): TrackingRequest[] {
@@ -362,14 +377,20 @@ export class MatomoService {
 
   /** Nothing recorded before a withdrawal may leave after it, neither now nor after a restart. */
   private dropQueued(): void {
-    const hadQueued = this.batch.length > 0 || this.waitingForOnline;
+    const hadQueued = this.batch.length > 0 || this.waitingForOnline || this.inFlight.size > 0;
     this.batch = [];
+    this.inFlight.clear();
     this.waitingForOnline = false;
     clearTimeout(this.quietTimer);
     this.quietTimer = undefined;
     if (hadQueued) {
       this.store([]);
     }
+  }
+
+  /** What is not delivered yet: the posted batches, then what was queued since. */
+  private persist(): void {
+    this.store([...[...this.inFlight].flat(), ...this.batch]);
   }
 
   private store(requests: readonly TrackingRequest[]): void {

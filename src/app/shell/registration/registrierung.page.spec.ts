@@ -1,37 +1,60 @@
+import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { By } from '@angular/platform-browser';
 import { provideTranslateService } from '@ngx-translate/core';
-import { of } from 'rxjs';
-import { BrandingService } from '../../core/branding/branding.service';
 import { TenantConfig } from '../../core/constants/app-constants';
+import { HeaderComponent } from '../header/header.component';
 import { RegistrierungPage } from './registrierung.page';
+
+/** The page header follows sessions and services of its own; here only its inputs count. */
+@Component({ selector: 'app-header', template: '' })
+class HeaderStub {
+  readonly bg_color = input<string>();
+  readonly showLogo = input<boolean>();
+  readonly showBrandLogo = input<boolean>();
+}
 
 describe('RegistrierungPage', () => {
   const open = vi.fn();
+  const tenants = TenantConfig.tenants;
 
   const render = async () => {
     TestBed.configureTestingModule({
       imports: [RegistrierungPage],
-      providers: [
-        provideRouter([]),
-        provideTranslateService(),
-        { provide: BrandingService, useValue: { currentBrand$: of(undefined), logoUrl: '' } },
-      ],
+      providers: [provideTranslateService()],
+    });
+    TestBed.overrideComponent(RegistrierungPage, {
+      remove: { imports: [HeaderComponent] },
+      add: { imports: [HeaderStub] },
     });
     const fixture = TestBed.createComponent(RegistrierungPage);
     fixture.detectChanges();
     await fixture.whenStable();
-    return fixture.nativeElement as HTMLElement;
+    return { fixture, element: fixture.nativeElement as HTMLElement };
   };
 
   beforeEach(() => {
     vi.clearAllMocks();
     vi.stubGlobal('cordova', { InAppBrowser: { open } });
   });
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    TenantConfig.tenants = tenants;
+  });
+
+  it('sits below the page header on white, with the logo and the brand logo', async () => {
+    const { fixture } = await render();
+    const header = fixture.debugElement.query(By.directive(HeaderStub))
+      .componentInstance as HeaderStub;
+    expect([header.bg_color(), header.showLogo(), header.showBrandLogo()]).toEqual([
+      'white',
+      true,
+      true,
+    ]);
+  });
 
   it('lists every firm of the tenant table once, in table order', async () => {
-    const element = await render();
+    const { element } = await render();
     const titles = [...element.querySelectorAll('.tenant-button')].map((b) =>
       b.textContent?.trim(),
     );
@@ -39,7 +62,7 @@ describe('RegistrierungPage', () => {
   });
 
   it("opens the tapped firm's sign-up page in the in-app browser", async () => {
-    const element = await render();
+    const { element } = await render();
     element.querySelectorAll<HTMLElement>('.tenant-button')[2].click();
     expect(open).toHaveBeenCalledTimes(1);
     expect(open).toHaveBeenCalledWith(
@@ -47,5 +70,12 @@ describe('RegistrierungPage', () => {
       '_blank',
       expect.stringContaining('hideurlbar=yes'),
     );
+  });
+
+  it('shows the header alone for an empty tenant table', async () => {
+    TenantConfig.tenants = [];
+    const { element } = await render();
+    expect(element.querySelector('app-header')).not.toBeNull();
+    expect(element.querySelector('.registration-block')).toBeNull();
   });
 });

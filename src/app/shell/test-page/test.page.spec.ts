@@ -1,4 +1,6 @@
+import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { of } from 'rxjs';
 import { OfflineDataService } from '../../api/gateway/api/offline-data.service';
 import { OfflineProduct } from '../../api/gateway/model/models';
@@ -9,8 +11,15 @@ import { environment } from '../../core/environment/environment';
 import { NetworkService } from '../../core/network/network.service';
 import { StorageService } from '../../core/storage/storage.service';
 import { Utils } from '../../core/utils/utils';
+import { HeaderComponent } from '../header/header.component';
 import { nonProductionGuard, TEST_PAGE_ROUTES } from './test-page.route';
 import { TestPage } from './test.page';
+
+/** The page header follows sessions and services of its own; here only its title counts. */
+@Component({ selector: 'app-header', template: '' })
+class HeaderStub {
+  readonly title = input<string>();
+}
 
 const product = (sku: string, status: string) =>
   ({ sku, name: sku, shopAvailability: { status } }) as OfflineProduct;
@@ -41,6 +50,10 @@ describe('TestPage', () => {
         { provide: CustomerService, useValue: { customerValue: { customerId: '204711' } } },
       ],
     });
+    TestBed.overrideComponent(TestPage, {
+      remove: { imports: [HeaderComponent] },
+      add: { imports: [HeaderStub] },
+    });
     const fixture = TestBed.createComponent(TestPage);
     fixture.detectChanges();
     await fixture.whenStable();
@@ -53,7 +66,7 @@ describe('TestPage', () => {
       button.click();
       await fixture.whenStable();
     };
-    return { element, tap };
+    return { fixture, element, tap };
   };
 
   beforeEach(() => {
@@ -62,13 +75,13 @@ describe('TestPage', () => {
   });
   afterEach(() => log.mockRestore());
 
-  it('shows its title twice and the twelve buttons in their order', async () => {
-    const { element } = await render();
-    expect([...element.querySelectorAll('ion-title')].map((t) => t.textContent?.trim())).toEqual([
-      'Testseite',
-      'Testseite',
-    ]);
-    expect(element.querySelector('ion-header[collapse="condense"]')).not.toBeNull();
+  it('shows its title in the page header and large below it, then the twelve buttons', async () => {
+    const { fixture, element } = await render();
+    const header = fixture.debugElement.query(By.directive(HeaderStub));
+    expect(header.componentInstance.title()).toBe('Testseite');
+    expect(
+      element.querySelector('ion-content ion-header[collapse="condense"] ion-title')?.textContent,
+    ).toBe('Testseite');
     expect([...element.querySelectorAll('ion-button')].map((b) => b.textContent?.trim())).toEqual([
       'Test',
       'Log cart events',

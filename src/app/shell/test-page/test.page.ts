@@ -18,6 +18,7 @@ import { CUSTOMER_STORAGE_KEY, CustomerService } from '../../core/customer/custo
 import { NetworkService } from '../../core/network/network.service';
 import { StorageService } from '../../core/storage/storage.service';
 import { Utils } from '../../core/utils/utils';
+import { HeaderComponent } from '../header/header.component';
 
 /** Tenants and customers of the test environment that the page's calls address. */
 export const TEST_PAGE_CONFIG = {
@@ -40,13 +41,18 @@ const OFFLINE_LANGUAGE = DEFAULT_LOCALE.toLowerCase();
  */
 @Component({
   selector: 'app-test',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonButton],
+  imports: [
+    HeaderComponent,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonButton,
+  ],
   template: `
-    <ion-header [translucent]="true">
-      <ion-toolbar>
-        <ion-title>Testseite</ion-title>
-      </ion-toolbar>
-    </ion-header>
+    <app-header title="Testseite" />
     <ion-content [fullscreen]="true">
       <ion-header collapse="condense">
         <ion-toolbar>

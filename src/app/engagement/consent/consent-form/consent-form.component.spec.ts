@@ -85,13 +85,22 @@ describe('ConsentFormComponent', () => {
     expect(saved).toHaveBeenCalledTimes(1);
   });
 
-  it('shows the single options only after the toggle, with their descriptions', () => {
-    const { form, fixture } = create(defaultConsentOptions());
+  it('shows the single options only after the labelled toggle, with their descriptions', () => {
+    const { fixture } = create(defaultConsentOptions());
     const element = fixture.nativeElement as HTMLElement;
-    expect(element.querySelectorAll('[data-option]')).toHaveLength(0);
-    form.toggleOptions();
+    const toggle = element.querySelector<HTMLButtonElement>('button.toggle-options')!;
+    expect(toggle.getAttribute('aria-label')).toBe('consent.singleOptions');
+    const state = () => [
+      toggle.getAttribute('aria-expanded'),
+      element.querySelectorAll('[data-option]').length,
+      element.querySelectorAll('.description').length,
+    ];
+    expect(state()).toEqual(['false', 0, 0]);
+    toggle.click();
     fixture.detectChanges();
-    expect(element.querySelectorAll('[data-option]')).toHaveLength(3);
-    expect(element.querySelectorAll('.description')).toHaveLength(2);
+    expect(state()).toEqual(['true', 3, 2]);
+    toggle.click();
+    fixture.detectChanges();
+    expect(state()).toEqual(['false', 0, 0]);
   });
 });
