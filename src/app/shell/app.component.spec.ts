@@ -34,7 +34,7 @@ describe('AppComponent start-up', () => {
   const auth = { currentUser: of(null), refreshTokenIf: step('refreshTokenIf', Promise.resolve()) };
   const push = { init: step('push') };
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers();
     queryParams = new BehaviorSubject(convertToParamMap({}));
     calls.length = 0;
@@ -75,6 +75,7 @@ describe('AppComponent start-up', () => {
     });
     // The layouts are the page frame's business; here only the start-up runs.
     TestBed.overrideComponent(AppComponent, { set: { template: '', imports: [] } });
+    await TestBed.compileComponents();
   });
 
   afterEach(() => vi.useRealTimers());
@@ -84,15 +85,18 @@ describe('AppComponent start-up', () => {
     expect(calls).toEqual([]);
     ready();
     await vi.advanceTimersByTimeAsync(0);
+    // The order templates come in a chunk of their own, loaded as soon as the root is built.
+    await import('../cart/order-template.service');
+    await vi.advanceTimersByTimeAsync(0);
     expect(calls).toEqual([
       'consent',
       'routerHistory',
       'qxPro',
-      'orderTemplates',
       'matomo',
       'emarsys',
       'appVersion',
       'contracts',
+      'orderTemplates',
     ]);
   });
 

@@ -9,8 +9,6 @@ import { BehaviorSubject, EMPTY, Observable, catchError, filter, map, of, switch
 import { ContractsService } from '../campaign/contracts.service';
 import { OrdersatzService } from '../campaign/ordersatz.service';
 import { SupplierAuthService } from '../campaign/supplier-auth.service';
-import { OrderTemplateService } from '../cart/order-template.service';
-import { ProductDataService } from '../catalogue/product-data.service';
 import { AuthService } from '../core/auth/auth.service';
 import { CustomerService } from '../core/customer/customer.service';
 import { CurrentUser } from '../core/auth/current-user.model';
@@ -19,6 +17,7 @@ import { BrandingService } from '../core/branding/branding.service';
 import { BrandEntry } from '../core/constants/app-constants';
 import { ScreenOrientationLockService } from '../core/device/screen-orientation-lock.service';
 import { RouterHistoryService } from '../core/navigation/router-history.service';
+import { lazyService } from '../core/utils/lazy-service';
 import { Utils } from '../core/utils/utils';
 import { AppVersionService } from '../core/version/app-version.service';
 import { ConsentBottomSheetComponent } from '../engagement/consent/consent-bottom-sheet/consent-bottom-sheet.component';
@@ -62,7 +61,10 @@ export class AppComponent {
   private readonly auth = inject(AuthService);
   private readonly route = inject(ActivatedRoute);
   private readonly routerHistory = inject(RouterHistoryService);
-  private readonly orderTemplates = inject(OrderTemplateService);
+  // Catalogue and order templates load in chunks of their own, begun at once.
+  private readonly orderTemplates = lazyService(() =>
+    import('../cart/order-template.service').then((module) => module.OrderTemplateService),
+  );
   private readonly appVersion = inject(AppVersionService);
   private readonly consent = inject(ConsentService);
   private readonly qxPro = inject(QXProService);
@@ -75,7 +77,9 @@ export class AppComponent {
   // Follows every signed-in user and each change of the online flag from its creation on.
   private readonly customers = inject(CustomerService);
   // Keeps the offline catalogue of the signed-in user's tenant from the start on.
-  private readonly productData = inject(ProductDataService);
+  private readonly productData = lazyService(() =>
+    import('../catalogue/product-data.service').then((module) => module.ProductDataService),
+  );
 
   readonly brand = signal<BrandEntry | undefined>(undefined);
   private readonly platformReady$ = new BehaviorSubject(false);
@@ -88,6 +92,7 @@ export class AppComponent {
   readonly supplierUser$ = this.supplierAuth.supplierUser$;
 
   constructor() {
+    void this.productData();
     void this.initializeApp();
   }
 
@@ -105,7 +110,7 @@ export class AppComponent {
     this.consent.init();
     this.routerHistory.init();
     this.qxPro.init();
-    this.orderTemplates.loadOrderTemplates();
+    void this.orderTemplates().then((templates) => templates.loadOrderTemplates());
     this.matomo.initTracking();
     this.emarsys.initTracking();
     void this.appVersion.validateAppVersion();

@@ -21,14 +21,13 @@ import { Subshop } from '../../api/hub/model/ordersatz';
 import { ContractsService } from '../../campaign/contracts.service';
 import { OrdersatzService } from '../../campaign/ordersatz.service';
 import { SupplierAuthService } from '../../campaign/supplier-auth.service';
-import { CartService } from '../../cart/cart.service';
-import { ProductDataService } from '../../catalogue/product-data.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { CurrentUser } from '../../core/auth/current-user.model';
 import { BrandingService } from '../../core/branding/branding.service';
 import { Brand, LoginType } from '../../core/constants/app-constants';
 import { CustomerService } from '../../core/customer/customer.service';
 import { NetworkService } from '../../core/network/network.service';
+import { lazyService, lazyStream } from '../../core/utils/lazy-service';
 import { Utils } from '../../core/utils/utils';
 import { AppUserNotificationsService } from '../../engagement/notifications/app-user-notifications.service';
 import { AppRoute } from '../app-route';
@@ -112,7 +111,9 @@ export class HeaderComponent implements OnInit {
   private readonly supplierAuth = inject(SupplierAuthService);
   private readonly ordersatz = inject(OrdersatzService);
   private readonly contracts = inject(ContractsService);
-  private readonly cart = inject(CartService);
+  private readonly cart = lazyService(() =>
+    import('../../cart/cart.service').then((module) => module.CartService),
+  );
   private readonly network = inject(NetworkService);
   private readonly branding = inject(BrandingService);
   private readonly router = inject(Router);
@@ -135,7 +136,12 @@ export class HeaderComponent implements OnInit {
   readonly isOnline$ = this.network.isOnline$;
   readonly customer$ = inject(CustomerService).customer$;
   readonly tenantLogoUrl$ = inject(CustomerService).tenantLogoUrl$;
-  readonly syncingOfflineData$ = inject(ProductDataService).syncingOfflineData;
+  readonly syncingOfflineData$ = lazyStream(
+    lazyService(() =>
+      import('../../catalogue/product-data.service').then((module) => module.ProductDataService),
+    ),
+    (productData) => productData.syncingOfflineData,
+  );
   readonly unreadUserNotificationsCount$ = inject(AppUserNotificationsService)
     .unreadUserNotificationsCount$;
 
@@ -248,7 +254,7 @@ export class HeaderComponent implements OnInit {
       await this.supplierAuth.logout();
       this.contracts.loadSupplierContracts();
       // The cart reports its own failures; offline it ends at once.
-      await lastValueFrom(this.cart.reloadCartOnceIfOnline({ handleError: true }), {
+      await lastValueFrom((await this.cart()).reloadCartOnceIfOnline({ handleError: true }), {
         defaultValue: undefined,
       });
       await this.router.navigate(['/']);

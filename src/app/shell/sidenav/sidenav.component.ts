@@ -49,7 +49,6 @@ import {
 import { Observable, filter, firstValueFrom } from 'rxjs';
 import { OrdersatzService } from '../../campaign/ordersatz.service';
 import { SupplierAuthService } from '../../campaign/supplier-auth.service';
-import { ProductDataService } from '../../catalogue/product-data.service';
 import { AuthService } from '../../core/auth/auth.service';
 import { CurrentUser } from '../../core/auth/current-user.model';
 import { BrandingService } from '../../core/branding/branding.service';
@@ -63,6 +62,7 @@ import { CustomerService } from '../../core/customer/customer.service';
 import { environment } from '../../core/environment/environment';
 import { MessageService } from '../../core/messages/message.service';
 import { NetworkService } from '../../core/network/network.service';
+import { lazyService } from '../../core/utils/lazy-service';
 import { Utils } from '../../core/utils/utils';
 import { AppUserNotificationsService } from '../../engagement/notifications/app-user-notifications.service';
 import { MatomoService } from '../../engagement/tracking/matomo.service';
@@ -122,7 +122,9 @@ export class SidenavComponent implements OnChanges {
   private readonly router = inject(Router);
   private readonly navController = inject(NavController);
   private readonly matomo = inject(MatomoService);
-  private readonly productData = inject(ProductDataService);
+  private readonly productData = lazyService(() =>
+    import('../../catalogue/product-data.service').then((module) => module.ProductDataService),
+  );
   private readonly ordersatz = inject(OrdersatzService);
   private readonly notifications = inject(AppUserNotificationsService);
   private readonly qxPro = inject(QXProService);
@@ -286,7 +288,7 @@ export class SidenavComponent implements OnChanges {
     const user = await firstValueFrom(
       this.auth.currentUser.pipe(filter((value): value is CurrentUser => value !== null)),
     );
-    void this.productData.refreshDataForTenant(user.tenant ?? '', user.languageCode);
+    void (await this.productData()).refreshDataForTenant(user.tenant ?? '', user.languageCode);
     void this.messages.addNotice('message.notice.loadOfflineData');
   }
 

@@ -57,6 +57,11 @@ describe('ToolbarComponent', () => {
   const render = async () => {
     fixture.detectChanges();
     await fixture.whenStable();
+    // The cart service comes through a dynamic import: its count follows a turn later.
+    await import('../../cart/cart.service');
+    for (let turn = 0; turn < 10; turn++) await Promise.resolve();
+    fixture.detectChanges();
+    await fixture.whenStable();
   };
   const find = (selector: string) =>
     (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(selector);

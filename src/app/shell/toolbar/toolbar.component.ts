@@ -31,7 +31,7 @@ import {
   switchMap,
 } from 'rxjs';
 import { SupplierService } from '../../campaign/supplier.service';
-import { CartService } from '../../cart/cart.service';
+import { lazyService, lazyStream } from '../../core/utils/lazy-service';
 import { CurrentUser } from '../../core/auth/current-user.model';
 import { TrackingCategory, TrackingName } from '../../core/constants/app-constants';
 import { MatomoService } from '../../engagement/tracking/matomo.service';
@@ -71,7 +71,10 @@ export class ToolbarComponent implements OnInit, OnChanges {
   private readonly qxPro = inject(QXProService);
   private readonly matomo = inject(MatomoService);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly cart = inject(CartService);
+  // The cart loads in a chunk of its own; its count follows once it is there.
+  private readonly cart = lazyService(() =>
+    import('../../cart/cart.service').then((module) => module.CartService),
+  );
   private readonly supplier = inject(SupplierService);
 
   private readonly supplierUserHolder = new BehaviorSubject<CurrentUser | null>(null);
@@ -79,7 +82,9 @@ export class ToolbarComponent implements OnInit, OnChanges {
     map((user) => user !== null),
     distinctUntilChanged(),
     switchMap((supplier) =>
-      supplier ? this.supplier.supplierCartItemsCount$ : this.cart.cartItemsCount$,
+      supplier
+        ? this.supplier.supplierCartItemsCount$
+        : lazyStream(this.cart, (cart) => cart.cartItemsCount$),
     ),
   );
   readonly voiceWebSocketConnected$: Observable<boolean> = inject(
