@@ -92,11 +92,36 @@ describe('CustomerService', () => {
       expect((await storedCustomer())?.customerId).toBe('100');
       expect(service.tenant).toBe('WI');
       expect(api.getCustomersOfCurrentUser).toHaveBeenCalledWith('WI');
-      expect(api.getProductRestrictionOfCustomer.mock.calls.map((c) => c[1])).toEqual([
-        '100',
-        '200',
-        '300',
-      ]);
+      // Only the chosen customer's restriction: the others are not needed at start.
+      expect(api.getProductRestrictionOfCustomer.mock.calls.map((c) => c[1])).toEqual(['100']);
+    });
+
+    it('shows the stored customer at once and the fresh record when the list answers', async () => {
+      store(record('200', 'Old name'));
+      const list = new Subject<unknown>();
+      customersAnswer = () => list as never;
+      setUp();
+      const seen: string[] = [];
+      service.customer$.subscribe((customer) => seen.push(customer.displayName));
+      user$.next(userOf('u1'));
+      await flush();
+      expect(seen).toEqual(['Old name']);
+
+      list.next([record('100'), record('200', 'New name')]);
+      list.complete();
+      await flush();
+      expect(seen).toEqual(['Old name', 'New name']);
+      expect(api.getProductRestrictionOfCustomer.mock.calls.map((c) => c[1])).toEqual(['200']);
+    });
+
+    it('keeps showing the stored customer when the list fails, and says so', async () => {
+      store(record('200', 'Old name'));
+      customersAnswer = () => throwError(() => new Error('500'));
+      setUp();
+      user$.next(userOf('u1'));
+      await flush();
+      expect(service.customerValue?.displayName).toBe('Old name');
+      expect(messages.addError).toHaveBeenCalledWith('message.error.noCustomerAssigned');
     });
 
     it('selects the fresh record of a stored customer that is still assigned', async () => {
@@ -143,19 +168,19 @@ describe('CustomerService', () => {
       ['the customer list fails', () => throwError(() => new Error('500')), undefined],
       ['the customer list ends without an answer', () => EMPTY, undefined],
       [
-        'one restriction fails',
+        "the chosen customer's restriction fails",
         undefined,
-        (id: string) => (id === '200' ? throwError(() => new Error('500')) : of(restrictionOf())),
+        (id: string) => (id === '100' ? throwError(() => new Error('500')) : of(restrictionOf())),
       ],
       [
-        'one restriction ends without an answer',
+        "the chosen customer's restriction ends without an answer",
         undefined,
-        (id: string) => (id === '200' ? EMPTY : of(restrictionOf())),
+        (id: string) => (id === '100' ? EMPTY : of(restrictionOf())),
       ],
       [
-        'a restriction lacks its catalogue list',
+        "the chosen customer's restriction lacks its catalogue list",
         undefined,
-        (id: string) => of(id === '200' ? { essenceRestrictions: [] } : restrictionOf()),
+        (id: string) => of(id === '100' ? { essenceRestrictions: [] } : restrictionOf()),
       ],
     ])('keeps the previous selection when %s', async (_, customers, restriction) => {
       setUp();

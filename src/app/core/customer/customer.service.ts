@@ -231,13 +231,24 @@ export class CustomerService {
     );
   }
 
+  /**
+   * The stored customer shows at once; the customer list then decides (the stored one when it is
+   * still assigned, else the first), and only the chosen customer's restriction is fetched, so
+   * that the first screen waits for neither.
+   */
   private loadAndSelect(): Observable<void> {
     const userId = this.userId;
     const tenant = this.tenant;
     return defer(() => from(this.readStored())).pipe(
+      tap((stored) => {
+        if (stored?.tenant === tenant && !this.selected.value && this.userId === userId) {
+          this.selected.next(stored);
+        }
+      }),
       switchMap((stored) =>
-        this.fetchCustomers(tenant).pipe(
+        this.customersApi.getCustomersOfCurrentUser(tenant).pipe(
           defaultIfEmpty(NO_ANSWER),
+          switchMap((customers) => this.completeChosen(tenant, stored, customers)),
           concatMap((customers) => from(this.selectLoaded(userId, stored, customers))),
         ),
       ),
@@ -247,6 +258,26 @@ export class CustomerService {
           void this.messages.addError('message.error.noCustomerAssigned');
         }
         return EMPTY;
+      }),
+    );
+  }
+
+  /** The customer list with the one to select completed by its restriction (put first). */
+  private completeChosen(
+    tenant: string,
+    stored: Customer | null,
+    customers: HubCustomer[] | typeof NO_ANSWER,
+  ): Observable<Customer[] | typeof NO_ANSWER> {
+    if (customers === NO_ANSWER) return of(NO_ANSWER);
+    if (!Array.isArray(customers)) throw new Error('The customer list is no list.');
+    if (customers.length === 0) return of([]);
+    const chosen =
+      (stored && customers.find((c) => c.customerId === stored.customerId)) || customers[0];
+    return this.customersApi.getProductRestrictionOfCustomer(tenant, chosen.customerId).pipe(
+      defaultIfEmpty(NO_ANSWER),
+      map((restriction) => {
+        if (restriction === NO_ANSWER) return NO_ANSWER;
+        return [completeWithRestriction(chosen, restriction)];
       }),
     );
   }
