@@ -43,7 +43,7 @@ describe('AppComponent start-up', () => {
       imports: [AppComponent],
       providers: [
         { provide: Platform, useValue: { ready: () => new Promise<void>((r) => (ready = r)) } },
-        { provide: Router, useValue: { navigate: vi.fn() } },
+        { provide: Router, useValue: { navigate: vi.fn(), events: EMPTY } },
         { provide: ActivatedRoute, useFactory: () => ({ queryParamMap: queryParams }) },
         {
           provide: BrandingService,

@@ -1,11 +1,21 @@
 import { AsyncPipe } from '@angular/common';
 import { Component, inject, signal } from '@angular/core';
-import { ActivatedRoute, Router } from '@angular/router';
+import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular/standalone';
-import { BehaviorSubject, EMPTY, Observable, catchError, filter, map, of, switchMap } from 'rxjs';
+import {
+  BehaviorSubject,
+  EMPTY,
+  Observable,
+  catchError,
+  filter,
+  map,
+  of,
+  switchMap,
+  take,
+} from 'rxjs';
 import { ContractsService } from '../campaign/contracts.service';
 import { OrdersatzService } from '../campaign/ordersatz.service';
 import { SupplierAuthService } from '../campaign/supplier-auth.service';
@@ -94,6 +104,21 @@ export class AppComponent {
   constructor() {
     void this.productData();
     void this.initializeApp();
+    this.removeSplashWhenShown();
+  }
+
+  /** The page's own splash stays until the first page has been drawn. */
+  private removeSplashWhenShown(): void {
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd),
+        take(1),
+      )
+      .subscribe(() =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => document.getElementById('splash')?.remove()),
+        ),
+      );
   }
 
   async initializeApp(): Promise<void> {
