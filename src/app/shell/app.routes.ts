@@ -4,6 +4,7 @@ import { AppRoute } from './app-route';
 import { AuthGuard } from './guards/auth.guard';
 import { PageLockGuard } from './guards/page-lock.guard';
 import { PricesRightGuard } from './guards/prices-right.guard';
+import { OnboardingGuard } from './guards/onboarding.guard';
 import { QXProTermsGuard } from './guards/qx-pro-terms.guard';
 import { SupplierAuthGuard } from './guards/supplier-auth.guard';
 import { TEST_PAGE_ROUTES } from './test-page/test-page.route';
@@ -44,7 +45,7 @@ export const routes: Routes = [
   placeholder('home', 'Home', A),
   {
     path: 'login',
-    canActivate: [QXProTermsGuard],
+    canActivate: [QXProTermsGuard, OnboardingGuard],
     loadComponent: () => import('./login/login.page').then((m) => m.LoginPage),
   },
   {

@@ -5,6 +5,7 @@ import { StorageService } from '../../core/storage/storage.service';
 import { Utils } from '../../core/utils/utils';
 
 const TAG = '[ONBOARDING]';
+export const WELCOME_PAGE = '/willkommen';
 
 /** Sends a fresh installation once to the welcome page. */
 @Injectable({ providedIn: 'root' })
@@ -17,14 +18,22 @@ export class OnboardingService {
   }
 
   async checkOnboarding(): Promise<void> {
+    if (await this.welcomeDue()) await this.router.navigate([WELCOME_PAGE]);
+  }
+
+  /**
+   * Whether a fresh installation is to see the welcome page now; marks it as seen. The login
+   * route asks before it opens, so that a new user's first screen is the welcome page itself.
+   */
+  async welcomeDue(): Promise<boolean> {
     if ((await this.readShown()) === true) {
-      return;
+      return false;
     }
     // Not awaited: the welcome page opens at once.
     void this.storage.set(StorageKey.ONBOARDING, true).catch((error: unknown) => {
       Utils.warn(TAG, 'Could not store the onboarding flag.', error);
     });
-    await this.router.navigate(['/willkommen']);
+    return true;
   }
 
   /** An unreadable flag counts as not shown. */
