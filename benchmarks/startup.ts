@@ -6,7 +6,7 @@
 //   npm run bench   (builds the e2e configuration first; BENCH_RUNS=7 starts of each kind)
 // The e2e build talks to the stand-ins on ports 9180 and up and is served on 4300, so those must
 // be free: not while the end-to-end tests run.
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { createConnection, createServer } from 'node:net';
 import { join } from 'node:path';
@@ -25,7 +25,7 @@ import {
   type Spread,
   type StartFigures,
 } from './startup/figures';
-import { PROBE, probeScript, SETTLE_MS, type ProbeRecord } from './startup/probe';
+import { FRONT_PAGE, PROBE, probeScript, SETTLE_MS, type ProbeRecord } from './startup/probe';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
 /** Rounds before the counted ones: the browser's first starts are slower than any later one. */
@@ -41,6 +41,8 @@ const bundle = join(root, 'dist', 'e2e', 'browser');
 const resultsDir = join(root, 'benchmarks', 'results');
 const appUrl = `http://localhost:${APP_PORT}/`;
 const identity = `http://localhost:${STANDIN_PORT_BASE + PORT_OFFSETS.identity}`;
+
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -72,6 +74,12 @@ type KindKey = 'restoredLogin' | 'freshInstall' | 'expiredAccessToken';
 interface StartKind {
   key: KindKey;
   label: string;
+  /**
+   * Opens the app once before the measured start and lets it settle, so that the device holds
+   * what an earlier use leaves behind (the chosen customer, its restriction, the brand).
+   */
+  usedBefore: boolean;
+  /** Prepares the page of the measured start. */
   prepare(page: Page): Promise<void>;
 }
 
@@ -79,19 +87,19 @@ const KINDS: StartKind[] = [
   {
     key: 'restoredLogin',
     label: 'restored login',
-    prepare: async (page) => {
-      await skipOnboarding(page);
-      await restoreLogin(page, await demoTokens());
-    },
+    usedBefore: true,
+    prepare: async () => undefined,
   },
   {
     key: 'freshInstall',
     label: 'fresh install',
+    usedBefore: false,
     prepare: async () => undefined,
   },
   {
     key: 'expiredAccessToken',
     label: 'expired token',
+    usedBefore: true,
     prepare: async (page) => {
       const settings = (await (await fetch(`${identity}/__standin/settings`)).json()) as {
         accessTokenLifetime: number;
@@ -105,7 +113,6 @@ const KINDS: StartKind[] = [
           accessTokenLifetime: settings.accessTokenLifetime,
         });
       }
-      await skipOnboarding(page);
       // Stored an hour ago, as by a start long before this one.
       await page.addInitScript({
         content: `localStorage.setItem(${JSON.stringify(TOKENS_KEY)}, ${JSON.stringify(
@@ -148,6 +155,29 @@ async function busyPorts(ports: number[]): Promise<number[]> {
   return busy;
 }
 
+/**
+ * An earlier use of the app on this device: signed in, past the welcome page, the start page shown
+ * and its requests answered. Gives what the app stored (local storage and IndexedDB).
+ */
+async function storageAfterUse(browser: Browser): Promise<StorageState> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  try {
+    await skipOnboarding(page);
+    await restoreLogin(page, await demoTokens());
+    await page.goto(appUrl);
+    await page
+      .locator(`${FRONT_PAGE} app-header ion-title`)
+      .filter({ hasText: /\S/ })
+      .first()
+      .waitFor({ timeout: RUN_TIMEOUT_MS });
+    await page.waitForLoadState('networkidle');
+    return await context.storageState({ indexedDB: true });
+  } finally {
+    await context.close();
+  }
+}
+
 interface RunResult extends StartFigures {
   round: number;
   warmUp: boolean;
@@ -161,7 +191,10 @@ async function startOnce(
   round: number,
 ): Promise<RunResult> {
   standins.reset();
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  // A context of its own for the measured start: what the earlier use left in the browser's
+  // caches must not help it, only what the app stored.
+  const storageState = kind.usedBefore ? await storageAfterUse(browser) : undefined;
+  const context = await browser.newContext({ viewport: VIEWPORT, storageState });
   const problems: string[] = [];
   try {
     const page = await context.newPage();

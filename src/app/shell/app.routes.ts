@@ -9,11 +9,20 @@ import { QXProTermsGuard } from './guards/qx-pro-terms.guard';
 import { SupplierAuthGuard } from './guards/supplier-auth.guard';
 import { TEST_PAGE_ROUTES } from './test-page/test-page.route';
 
+const placeholderPage = () =>
+  import('./placeholder/placeholder.page').then((m) => m.PlaceholderPage);
+
+/**
+ * The pages a start opens on: the start page and the welcome page. Their chunks are fetched while
+ * the app starts, so that the first navigation does not wait for them behind the start-up's work.
+ */
+export const START_PAGE_LOADERS: (() => Promise<unknown>)[] = [placeholderPage];
+
 /** A page the app does not offer yet; its title names it. */
 function placeholder(path: string, pageTitle: string, route: Partial<Route> = {}): Route {
   return {
     path,
-    loadComponent: () => import('./placeholder/placeholder.page').then((m) => m.PlaceholderPage),
+    loadComponent: placeholderPage,
     ...route,
     data: { pageTitle, ...route.data },
   };

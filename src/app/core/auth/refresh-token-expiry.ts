@@ -10,3 +10,16 @@ export function refreshTokenExpired(tokens: OAuthTokens | null): boolean {
   const exp = jwtDecode<{ exp?: number }>(tokens.refresh_token).exp;
   return exp !== undefined && exp * 1000 + 20000 < Date.now();
 }
+
+/**
+ * Whether the access token is known to be past its `exp`. One that cannot be read, or has no
+ * `exp`, is not known to be: the back end decides about it.
+ */
+export function accessTokenExpired(tokens: OAuthTokens, now = Date.now()): boolean {
+  try {
+    const exp = jwtDecode<{ exp?: number }>(tokens.access_token).exp;
+    return typeof exp === 'number' && exp * 1000 <= now;
+  } catch {
+    return false;
+  }
+}

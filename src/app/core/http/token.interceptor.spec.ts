@@ -2,6 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { TestRequest } from '@angular/common/http/testing';
 import { EMPTY, Observable, Subject, TimeoutError, throwError } from 'rxjs';
 import { OAuthTokens } from '../auth/current-user.model';
+import { fakeJwt } from '../auth/testing/fake-jwt';
 import { CAMPAIGN, HUB, Outcome, setUpChain, tokens } from './testing/chain-harness';
 import { REFRESH_WAIT_LIMIT_MS } from './token-refresh';
 
@@ -212,6 +213,54 @@ describe('token interceptors without tokens', () => {
     const request = chain.backend.expectOne(`${HUB}/t/WI/products/1`);
     expect(request.request.headers.getAll('Authorization')).toEqual(['Bearer user-access']);
     request.flush({});
+  });
+});
+
+describe('an access token that has run out by its exp', () => {
+  let chain: Chain;
+  const now = Math.floor(Date.now() / 1000);
+  const withAccess = (exp: number): OAuthTokens => ({
+    ...tokens('user'),
+    access_token: fakeJwt({ sub: 'user', exp }),
+  });
+
+  beforeEach(() => (chain = setUpChain()));
+  afterEach(() => chain.backend.verify());
+
+  it('is renewed before the request goes out, and the request goes once, with the new token', () => {
+    chain.keycloak.currentTokens = withAccess(now - 60);
+    const refresh = new Subject<OAuthTokens | null>();
+    chain.keycloak.nextRefresh = () => refresh as Observable<OAuthTokens>;
+    const outcomes = [1, 2].map((n) => chain.call(`${HUB}/t/WI/products/${n}`));
+
+    chain.backend.expectNone(() => true);
+    expect(chain.keycloak.refreshes).toBe(1);
+    const renewed = tokens('renewed');
+    chain.keycloak.currentTokens = renewed;
+    refresh.next(renewed);
+    refresh.complete();
+
+    [1, 2].forEach((n) => {
+      const sent = chain.backend.expectOne(`${HUB}/t/WI/products/${n}`);
+      expect(sent.request.headers.get('Authorization')).toBe('Bearer renewed-access');
+      sent.flush({ n });
+    });
+    expect(outcomes.map((outcome) => outcome.values)).toEqual([[{ n: 1 }], [{ n: 2 }]]);
+  });
+
+  it.each([
+    ['a token still valid', () => withAccess(now + 300)],
+    ['a token without exp', () => ({ ...tokens('user'), access_token: fakeJwt({ sub: 'u' }) })],
+    ['an unreadable token', () => tokens('user')],
+  ])('is not assumed of %s: it is sent as it is', (_, set) => {
+    const held = set();
+    chain.keycloak.currentTokens = held;
+    chain.call(`${HUB}/t/WI/products/1`);
+
+    const sent = chain.backend.expectOne(`${HUB}/t/WI/products/1`);
+    expect(sent.request.headers.get('Authorization')).toBe(`Bearer ${held.access_token}`);
+    expect(chain.keycloak.refreshes).toBe(0);
+    sent.flush({});
   });
 });
 

@@ -9,6 +9,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { EMPTY, Observable, catchError, switchMap, throwError } from 'rxjs';
 import { AuthService } from '../auth/auth.service';
 import { KeycloakService } from '../auth/keycloak.service';
+import { accessTokenExpired } from '../auth/refresh-token-expiry';
 import { Utils } from '../utils/utils';
 import { REQUEST_ADDRESSES, requestForLog } from './request-addresses';
 import { TokenRefreshGate, withBearer } from './token-refresh';
@@ -18,7 +19,7 @@ const LOGGING = false;
 
 /**
  * Gives the signed-in user's bearer token to the back ends, renews it once on a 401 for every
- * request that meets one meanwhile, and signs the user out on a 403. Back-end requests without
+ * request that meets one meanwhile (or before sending, when the token has run out by its `exp`), and signs the user out on a 403. Back-end requests without
  * the user's tokens are not sent at all.
  */
 @Injectable({ providedIn: 'root' })
@@ -44,6 +45,12 @@ export class TokenInterceptor implements HttpInterceptor {
     if (!tokens) {
       Utils.logIf(LOGGING, TAG, 'No auth tokens found.');
       return EMPTY;
+    }
+    if (accessTokenExpired(tokens)) {
+      // A start with a token that ran out meanwhile: renewed first, not after a 401 round trip.
+      return this.gate
+        .afterRefresh(() => this.keycloak.refresh())
+        .pipe(switchMap(() => this.resend(request, next)));
     }
     return this.send(request, next, tokens.access_token).pipe(
       catchError((error: unknown) => {
