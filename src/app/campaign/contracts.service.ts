@@ -5,6 +5,11 @@ import type {
   NewlyAnnouncedProductContract,
   SupplierContract,
 } from '../api/campaign/model/contracts';
+import type { ProductUnit } from '../api/hub/model/product';
+import { totalAmountWithUnit } from '../catalogue/product-units';
+import { Utils } from '../core/utils/utils';
+
+const TAG = '[CONTRACTS]';
 
 /** The supplier-contract data of one SKU, carried by every cart line. */
 export interface ProductContract {
@@ -54,5 +59,42 @@ export class ContractsService {
 
   getProductContract(sku: string): ProductContract {
     return ContractsService.productContractFromSupplierContracts(this.contracts.value, sku);
+  }
+
+  /** Whether the amount still meets the minimum order condition, compared in base units. */
+  isValid(
+    amount: number,
+    unit: ProductUnit,
+    units: readonly ProductUnit[],
+    condition: ContractCondition,
+  ): boolean {
+    const currentTotal = amount * unit.ratio;
+    const conditionUnit = units.find(
+      (candidate) => candidate.abbreviation === condition.unitAbbreviation,
+    );
+    // A unit the product lacks, or one without a ratio, leaves the bare condition amount.
+    const minimumTotal = totalAmountWithUnit(condition.amount, conditionUnit);
+    Utils.log(TAG, 'Minimum order condition', condition);
+    Utils.log(TAG, 'Current total:', currentTotal, 'min total:', minimumTotal);
+    return currentTotal >= minimumTotal;
+  }
+
+  /**
+   * Asks before a change gives up the free goods of a contract; `pendingChange` runs only when
+   * the user confirms. Completes when the question is closed. The question comes with the
+   * contract list; until then no line carries a condition and nothing is confirmed.
+   */
+  async presentContractModal(
+    productContract: ProductContract,
+    amount: number,
+    unitAbbreviation: string,
+    pendingChange: () => void,
+  ): Promise<void> {
+    Utils.warn(TAG, 'No contract to confirm against; the change is not made.', {
+      productContract,
+      amount,
+      unitAbbreviation,
+      pendingChange,
+    });
   }
 }

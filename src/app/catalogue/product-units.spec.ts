@@ -1,5 +1,11 @@
 import type { ProductUnit } from '../api/hub/model/product';
-import { defaultUnit, getSmallestUnit, ratioOf, totalAmountWithUnit } from './product-units';
+import {
+  activeOrFirstVisibleUnit,
+  defaultUnit,
+  getSmallestUnit,
+  ratioOf,
+  totalAmountWithUnit,
+} from './product-units';
 
 function unit(abbreviation: string, ratio: number, extra: Partial<ProductUnit> = {}): ProductUnit {
   return {
@@ -118,5 +124,18 @@ describe('totalAmountWithUnit', () => {
     [null, 1],
   ])('ratioOf(%j) is %d', (u, expected) => {
     expect(ratioOf(u)).toBe(expected);
+  });
+});
+
+describe('activeOrFirstVisibleUnit', () => {
+  const units = [unit('KI', 6, hidden), unit('ST', 1, notDefault), unit('KRT', 12)];
+
+  it.each<[string, ProductUnit | null | undefined, ProductUnit[] | undefined, string | undefined]>([
+    ['the given unit, also one missing from the list', unit('FL', 1), units, 'FL'],
+    ['the first visible unit without a given one', null, units, 'ST'],
+    ['nothing when no unit is visible', undefined, [unit('KI', 6, hidden)], undefined],
+    ['nothing without units', undefined, undefined, undefined],
+  ])('gives %s', (_, active, list, expected) => {
+    expect(activeOrFirstVisibleUnit(active, list)?.abbreviation).toBe(expected);
   });
 });

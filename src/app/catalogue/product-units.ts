@@ -52,3 +52,14 @@ export function totalAmountWithUnit(
 ): number {
   return amount * ratioOf(unit);
 }
+
+/**
+ * The unit an amount is counted in: the given one, else the first visible unit of the list, so
+ * that no amount goes out without a unit. None when the list holds no visible unit.
+ */
+export function activeOrFirstVisibleUnit(
+  activeUnit: ProductUnit | null | undefined,
+  units: readonly ProductUnit[] | null | undefined,
+): ProductUnit | undefined {
+  return activeUnit ?? units?.find((unit) => unit.isVisible);
+}
