@@ -1,6 +1,7 @@
 import type { ProductDetails } from '../api/hub/model/product';
 import { categoryContains } from './category-path';
-import { compareCodes, type ProductCriterion } from './product-list';
+import type { ProductCriterion } from './filter/filter.model';
+import { compareCodes } from './product-list';
 
 /** What narrows an offline browse or search. */
 export interface OfflineSelection {

@@ -20,7 +20,14 @@ import { StorageService } from '../core/storage/storage.service';
 import { device } from '../core/storage/testing/in-memory-device';
 import { offlineProductToProductDetails } from './offline-catalogue';
 import { ProductDataService } from './product-data.service';
-import type { LoadedPage, ProductListFilter } from './product-list';
+import {
+  FilterCategory,
+  FilterCategoryName,
+  FilterCollection,
+  createFilterCategoryAttributes,
+  inactiveFilter,
+} from './filter/filter.model';
+import type { LoadedPage } from './product-list';
 
 vi.mock(
   '@capacitor/filesystem',
@@ -66,6 +73,13 @@ const category = (id: string, name = id): OfflineCategory => ({
 });
 
 const CATEGORIES = [category('1'), category('1|10'), category('1|11'), category('2')];
+
+/** The offline attribute filters with those attribute keys chosen. */
+function activeAttributes(...keys: string[]): FilterCollection {
+  const attributes = createFilterCategoryAttributes(undefined, false);
+  for (const filter of attributes.filters) filter.isActive = keys.includes(filter.name);
+  return new FilterCollection([attributes]);
+}
 
 const skusOf = (products: { product: Product }[] | Product[]) =>
   products.map((entry) => ('product' in entry ? entry.product.sku : entry.sku));
@@ -578,16 +592,39 @@ describe('ProductDataService', () => {
       expect(roots.map((entry) => [entry.category?.id, entry.resultCount])).toEqual([['1', 3]]);
     });
 
+    it('narrows a category by whole path segments and by the filters together', async () => {
+      const bio = { attributes: [{ key: 'BIO', displayName: 'Bio' }] };
+      const service = await withCatalogue(
+        [
+          offline('a', '1|2|5', 'a', bio),
+          offline('b', '1|23', 'b', bio),
+          offline('c', '1|2', 'c'),
+          offline('d', '1|2', 'd', bio),
+        ],
+        [category('1'), category('1|2'), category('1|2|5'), category('1|23')],
+      );
+      const page = await query(service, '1|2', activeAttributes('BIO'));
+      expect(
+        page.groupings.map((grouping) => [grouping.category?.id, skusOf(grouping.items)]),
+      ).toEqual([
+        ['1|2', ['d', 'a']],
+        ['1|2|5', ['a']],
+      ]);
+      expect(
+        page.aggregations.rootCategories!.map((entry) => [entry.category?.id, entry.resultCount]),
+      ).toEqual([
+        ['1|2', 2],
+        ['1|2|5', 1],
+      ]);
+    });
+
     it('applies the filters, the customer and the inactive flag', async () => {
       const service = await withCatalogue([
         offline('1', '1|10', 'Bio Kren', { attributes: [{ key: 'BIO', displayName: 'Bio' }] }),
         offline('2', '1|10', 'Kren'),
         offline('3', '1|10', 'Kren alt', { shopAvailability: { status: 'INACTIVE' } }),
       ]);
-      const bio: ProductListFilter = {
-        toCriterion: () => (details) => details.product.attributes.some((a) => a.key === 'BIO'),
-        toProductSearchFilter: () => ({}),
-      };
+      const bio = activeAttributes('BIO');
       const hits = async (...args: Parameters<ProductDataService['queryOfflineProducts']>) =>
         skusOf((await query(service, ...args)).groupings.flatMap((grouping) => grouping.items));
 
@@ -688,10 +725,18 @@ describe('ProductDataService', () => {
       groupings: [{ category: { id: '1' }, memberCount: 1, products: [{ sku: '1' }] }],
       page: { number: 0, size: 20, totalElements: 1, totalPages: 1 },
     };
-    const collection: ProductListFilter = {
-      toCriterion: () => () => true,
-      toProductSearchFilter: () => ({ essential: 'IGNORE', supplierIds: ['7'], categoryId: '' }),
+    const supplier7 = {
+      ...inactiveFilter(FilterCategoryName.SUPPLIERS, 'S', 'criterionName', '7'),
+      isActive: true,
     };
+    const collection = new FilterCollection([
+      new FilterCategory(FilterCategoryName.SUPPLIERS, [supplier7], true),
+    ]);
+    const requestFilter = (categoryId: string, supplierIds: (string | number)[]) => ({
+      ...collection.toProductSearchFilter(),
+      categoryId,
+      supplierIds,
+    });
 
     it.each([['0'], [undefined], ['']])(
       'asks for the whole catalogue for category %j',
@@ -731,8 +776,8 @@ describe('ProductDataService', () => {
       expect(
         ordersatzBrowse.mock.calls.map(([request, ...rest]) => [request.filter, ...rest]),
       ).toEqual([
-        [{ essential: 'IGNORE', supplierIds: ['7'], categoryId: '1|10' }, 'WI', '204711', 'K1'],
-        [{ essential: 'IGNORE', supplierIds: [42], categoryId: '1|10' }, 'WI', '204711', 'K1'],
+        [requestFilter('1|10', ['7']), 'WI', '204711', 'K1'],
+        [requestFilter('1|10', [42]), 'WI', '204711', 'K1'],
       ]);
       expect(pages[1]).toEqual({
         brandNameAggregations: [],

@@ -47,6 +47,7 @@ import { NetworkService } from '../core/network/network.service';
 import { StorageService } from '../core/storage/storage.service';
 import { Utils } from '../core/utils/utils';
 import { categoryContains, categoryPathIds } from './category-path';
+import type { FilterCollection } from './filter/filter.model';
 import {
   OFFLINE_DATA_FILE,
   type OfflineDataFile,
@@ -57,7 +58,6 @@ import {
 import { OfflineSearchIndex, searchWords, sortOrderForProduct } from './offline-search';
 import {
   type LoadedPage,
-  type ProductListFilter,
   type ProductListItemGroupingPage,
   emptyFacets,
   groupProductsToCategories,
@@ -481,7 +481,7 @@ export class ProductDataService {
    */
   queryOfflineProducts(
     categoryId?: string | null,
-    filterCollection?: ProductListFilter | null,
+    filterCollection?: FilterCollection | null,
     searchText = '',
     page = 0,
     size = 20,
@@ -562,7 +562,7 @@ export class ProductDataService {
     tenant: string,
     customerId: string,
     categoryId?: string | null,
-    filterCollection?: ProductListFilter | null,
+    filterCollection?: FilterCollection | null,
     page = 0,
     size = 20,
   ): Observable<ProductListItemGroupingPage> {
@@ -585,7 +585,7 @@ export class ProductDataService {
   loadOnlineRootCategories(
     tenant: string,
     customerId: string,
-    filterCollection?: ProductListFilter | null,
+    filterCollection?: FilterCollection | null,
   ): Observable<CategoryResultCount[]> {
     return this.browseRequests(filterCollection, '').pipe(
       switchMap(({ filter: requestFilter, subshopCode }) => {
@@ -611,7 +611,7 @@ export class ProductDataService {
    * selected supplier, which then becomes the only supplier filter).
    */
   private browseRequests(
-    filterCollection: ProductListFilter | null | undefined,
+    filterCollection: FilterCollection | null | undefined,
     categoryId: string,
   ): Observable<{ filter: ProductSearchFilter; subshopCode: string | null }> {
     const requestFilter = (): ProductSearchFilter => ({

@@ -1,7 +1,7 @@
 import type { OfflineCategory } from '../api/gateway/model/offline-data';
 import type { Category } from '../api/hub/model/category';
 import type { PageMetadata } from '../api/hub/model/page-metadata';
-import type { Product, ProductDetails } from '../api/hub/model/product';
+import type { Product } from '../api/hub/model/product';
 import type {
   Facets,
   OrdersatzBrowsePage,
@@ -13,15 +13,6 @@ import type {
   QuantityHistory,
 } from '../api/hub/model/product-search';
 import { categoryPathIds } from './category-path';
-
-/** A test on a product of the offline catalogue, as the filters build it. */
-export type ProductCriterion = (product: ProductDetails) => boolean;
-
-/** What the product lists need of a filter collection: its test offline, its request filter online. */
-export interface ProductListFilter {
-  toCriterion(): ProductCriterion;
-  toProductSearchFilter(): ProductSearchFilter;
-}
 
 /** One row of a product list. */
 export interface ProductListItem {
