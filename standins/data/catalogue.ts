@@ -212,9 +212,24 @@ function ancestry(id: string): string[] {
   return parts.map((_, i) => parts.slice(0, i + 1).join('|'));
 }
 
-/** Category filters match as a prefix of the product's category path. */
+/**
+ * A category holds its own products and those of every level below it, by whole path segments:
+ * "01|0101" holds "01|0101|010103", but "01|010" holds nothing.
+ */
 export function isInCategory(productCategoryId: string, categoryId: string): boolean {
-  return categoryId === '' || productCategoryId.startsWith(categoryId);
+  return (
+    categoryId === '' ||
+    productCategoryId === categoryId ||
+    productCategoryId.startsWith(categoryId + '|')
+  );
+}
+
+/** The direct subcategory of `categoryId` on the path to a product's category, if any. */
+export function childOnPath(productCategoryId: string, categoryId: string): string | undefined {
+  if (categoryId === '') return productCategoryId.split('|')[0];
+  if (!productCategoryId.startsWith(categoryId + '|')) return undefined;
+  const next = productCategoryId.slice(categoryId.length + 1).split('|')[0];
+  return `${categoryId}|${next}`;
 }
 
 /** Catalogues are built on first use, so that only the tenants in use cost time and memory. */

@@ -47,6 +47,11 @@ export interface Customer {
   showEssenceForDays?: number;
 }
 
+/** Body and answer of the essence period operations. */
+export interface EssencePeriod {
+  showEssenceForDays: number;
+}
+
 export interface EssenceRestriction {
   sku: string;
   /** Absent counts as hidden. */

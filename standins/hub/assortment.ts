@@ -1,4 +1,4 @@
-import { type Catalogue, isInCategory, productName } from '../data/catalogue';
+import { type Catalogue, childOnPath, isInCategory, productName } from '../data/catalogue';
 import type { CustomerFixture } from '../data/customers';
 import { type Language, t } from '../data/languages';
 import type { ProductCore } from '../data/products';
@@ -346,8 +346,15 @@ function countBy<K>(items: readonly ProductCore[], keys: (core: ProductCore) => 
 const byCount = <T extends { resultCount: number }>(list: T[]) =>
   list.sort((x, y) => y.resultCount - x.resultCount);
 
-/** The counts of the values present in a result. */
-export function facetsOf(a: Assortment, items: readonly ProductCore[]): Facets {
+/**
+ * The counts of the values present in a result. `rootCategories` counts the direct subcategories
+ * of the open category (the roots when none is open), each with all its levels below.
+ */
+export function facetsOf(
+  a: Assortment,
+  items: readonly ProductCore[],
+  openCategoryId = '',
+): Facets {
   const { catalogue, lang } = a;
   const country = new Intl.DisplayNames([lang], { type: 'region' });
   const wines = items.filter((core) => factsOf(catalogue, core).wine);
@@ -383,7 +390,10 @@ export function facetsOf(a: Assortment, items: readonly ProductCore[]): Facets {
         ([packageType, resultCount]) => ({ packageType, resultCount }),
       ),
     ),
-    rootCategories: categoryCounts((core) => [core.leaf.node.id.split('|')[0]]),
+    rootCategories: categoryCounts((core) => {
+      const child = childOnPath(core.leaf.node.id, openCategoryId);
+      return child ? [child] : [];
+    }),
     virtualCategories: categoryCounts((core) => core.virtualCategoryIds),
     wineCountryAggregations: byCount(
       countBy(wines, (core) => [wine(core).country]).map(([countryCode, resultCount]) => ({

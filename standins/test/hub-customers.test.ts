@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import type { RunningStandins } from '../main';
-import { hubCall, startForTest } from './helpers';
+import { DEFAULT_ESSENCE_PERIOD_DAYS } from '../hub/routes/customers';
+import { controlCall, hubCall, startForTest } from './helpers';
 
 let standins: RunningStandins;
 let demo: string;
@@ -125,5 +126,58 @@ describe('customer operations', () => {
     for (const kind of ['deliverynote', 'order']) {
       assert.ok((await get(`${BASE}/receipt/${kind}?pageSize=100`)).body.invoices.length > 0, kind);
     }
+  });
+
+  test('essence period: read and written per customer, restored by a reset', async () => {
+    const period = (customerId: string, token = demo) =>
+      hubCall(standins, 'GET', `/user/t/WI/customers/${customerId}/essence-period`, token);
+    const put = (customerId: string, body: unknown, token = demo) =>
+      hubCall(standins, 'PUT', `/user/t/WI/customers/${customerId}/essence-period`, token, body);
+    const seeded = (customerId: string) =>
+      standins.data.customers.find((c) => c.record.customerId === customerId)!.record
+        .showEssenceForDays;
+
+    assert.deepEqual((await period('204711')).body, { showEssenceForDays: seeded('204711') });
+    const written = await put('204711', { showEssenceForDays: 1095 });
+    assert.deepEqual([written.status, written.body], [204, undefined]);
+    assert.deepEqual((await period('204711')).body, { showEssenceForDays: 1095 });
+    assert.equal((await get(`${BASE}`)).body.showEssenceForDays, 1095, 'the customer record too');
+    const own = (await get('/user/customers?tenant=WI')).body.find(
+      (c: { customerId: string }) => c.customerId === '204711',
+    );
+    assert.equal(own.showEssenceForDays, 1095);
+    assert.deepEqual((await period('204712')).body, { showEssenceForDays: seeded('204712') });
+
+    for (const body of [
+      { showEssenceForDays: 0 },
+      { showEssenceForDays: 1096 },
+      { showEssenceForDays: 1.5 },
+      { showEssenceForDays: '30' },
+      {},
+      [30],
+    ]) {
+      assert.equal((await put('204711', body)).status, 400, JSON.stringify(body));
+    }
+    assert.deepEqual((await period('204711')).body, { showEssenceForDays: 1095 }, 'kept');
+    for (const [customerId, status, error] of [
+      ['204801', 403, 'CustomerDeniedException'],
+      ['999999', 404, 'NoSuchCustomerException'],
+    ] as const) {
+      for (const answer of [
+        await period(customerId),
+        await put(customerId, { showEssenceForDays: 30 }),
+      ])
+        assert.deepEqual([answer.status, answer.body.error], [status, error], customerId);
+    }
+
+    // A customer record without a period still has one at the hub.
+    const noroles = (await standins.identity.issueTokens('noroles')).access_token;
+    assert.equal(seeded('204990'), undefined);
+    assert.deepEqual((await period('204990', noroles)).body, {
+      showEssenceForDays: DEFAULT_ESSENCE_PERIOD_DAYS,
+    });
+
+    await controlCall(standins, 'hub', 'POST', '/reset');
+    assert.deepEqual((await period('204711')).body, { showEssenceForDays: seeded('204711') });
   });
 });

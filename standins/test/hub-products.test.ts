@@ -69,6 +69,59 @@ describe('browsing', () => {
     );
   });
 
+  test('inside a category, the direct subcategories count every level below them', async () => {
+    const inside = (product: ProductCore, id: string) =>
+      product.leaf.node.id === id || product.leaf.node.id.startsWith(id + '|');
+    const under = (id: string) =>
+      catalogue.products.filter((p) => listed(p) && inside(p, id)).length;
+    const expected = (id: string) =>
+      catalogue
+        .childNodes(id)
+        .map((child) => [child.id, id, under(child.id)])
+        .filter(([, , count]) => (count as number) > 0);
+    const counted = async (categoryId: string, page?: { page: number; size: number }) => {
+      const res = await browse({ filter: { categoryId }, page });
+      assert.equal(res.status, 200);
+      return res.body.aggregations.rootCategories.map(
+        (c: { category: { id: string; parentId: string }; resultCount: number }) => [
+          c.category.id,
+          c.category.parentId,
+          c.resultCount,
+        ],
+      );
+    };
+    const root = catalogue.rootNodes()[0].id;
+    const group = catalogue.childNodes(root).find((g) => under(g.id) > 0)!.id;
+    const leaf = catalogue.childNodes(group).find((l) => under(l.id) > 0)!.id;
+    for (const id of [root, group]) {
+      assert.ok(expected(id).length > 1, `${id} has subcategories with products`);
+      assert.deepEqual(await counted(id), expected(id), `${id} without a page`);
+      assert.deepEqual(await counted(id, { page: 0, size: 5 }), expected(id), `${id} paged`);
+    }
+    assert.deepEqual(await counted(leaf), [], 'a leaf has no subcategories');
+    // Without a category the roots are counted, as before.
+    const roots = (await counted('')).map(([id]: string[]) => id);
+    assert.ok(roots.includes(root) && roots.every((id: string) => !id.includes('|')));
+  });
+
+  test('a category holds its products by whole path segments, never by a text prefix', async () => {
+    const root = catalogue.rootNodes()[0].id;
+    const group = catalogue.childNodes(root)[0].id;
+    const total = async (categoryId: string) =>
+      (await browse({ filter: { categoryId }, page: { page: 0, size: 1 } })).body.page
+        .totalElements;
+    assert.ok((await total(group)) > 0);
+    // "01|010" starts the text of "01|0101|..." and "01|0102|..." but is no category of theirs.
+    for (const partial of [group.slice(0, -1), root.slice(0, -1)]) {
+      assert.equal(await total(partial), 0, partial);
+      assert.deepEqual(
+        (await browse({ filter: { categoryId: partial } })).body.aggregations.rootCategories,
+        [],
+        partial,
+      );
+    }
+  });
+
   test('honours the customer’s product restriction everywhere', async () => {
     const range = new Set<string>(
       (await hubCall(standins, 'GET', '/t/WI/user/customers/204713/product-restriction', demo)).body

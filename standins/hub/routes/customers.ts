@@ -2,6 +2,7 @@ import type { Request } from 'express';
 import type {
   Customer,
   CustomerDocumentType,
+  EssencePeriod,
   Order,
   OrderOverview,
   OrderOverviewPage,
@@ -20,11 +21,16 @@ import {
   sendText,
 } from '../context';
 import { offeredSlots } from '../delivery';
-import { queryInteger } from '../input';
+import { bodyRecord, number, queryInteger } from '../input';
 import { accountOfCustomer, documentsOf, lineCount, orderTotal, overviewOf } from '../orders';
 import { pageOf } from '../paging';
 
 const EFFECTIVE = '/effective-customers/:tenant/:customerId';
+const ESSENCE_PERIOD = '/user/t/:tenant/customers/:customerId/essence-period';
+/** The longest essence period, three years; the shortest is one day. */
+const ESSENCE_PERIOD_MAX_DAYS = 1095;
+/** The period of a customer whose record names none. */
+export const DEFAULT_ESSENCE_PERIOD_DAYS = 365;
 const ORDER_PAGE_SIZE = 20;
 const DOCUMENT_TYPES: readonly CustomerDocumentType[] = [
   'invoice',
@@ -116,6 +122,18 @@ export const customerRoutes: HubRoute[] = [
     },
   },
   customerRoute('get', EFFECTIVE, (_req, _ctx, scope) => structuredClone(scope.fixture.record)),
+  customerRoute('get', ESSENCE_PERIOD, (_req, _ctx, { fixture }): EssencePeriod => ({
+    showEssenceForDays: fixture.record.showEssenceForDays || DEFAULT_ESSENCE_PERIOD_DAYS,
+  })),
+  // Customer records read afterwards carry the new period: the essence list reloads its customer.
+  customerRoute('put', ESSENCE_PERIOD, (req, _ctx, { fixture }) => {
+    const days = number(bodyRecord(req), 'showEssenceForDays');
+    if (days === undefined || !Number.isInteger(days) || days < 1 || days > ESSENCE_PERIOD_MAX_DAYS)
+      throw badRequest(
+        `showEssenceForDays must be a whole number from 1 to ${ESSENCE_PERIOD_MAX_DAYS}`,
+      );
+    fixture.record.showEssenceForDays = days;
+  }),
   customerRoute('get', `${EFFECTIVE}/delivery-addresses`, (_req, _ctx, scope) =>
     structuredClone(addressesOf(scope.fixture)),
   ),

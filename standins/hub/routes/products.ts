@@ -91,17 +91,18 @@ export function browsePage(
   filter: ProductSearchFilter,
 ): ProductBrowsePage {
   const items = browse(a, filter);
+  const aggregations = facetsOf(a, items, filter.categoryId);
   const wanted = pageRequest(body);
   if (!wanted) {
     return {
-      aggregations: facetsOf(a, items),
+      aggregations,
       filter,
       groupings: [],
       page: { number: 0, size: 0, totalElements: items.length, totalPages: 0 },
     };
   }
   const { items: shown, page } = pageOf(items, wanted.page, wanted.size);
-  return { aggregations: facetsOf(a, items), filter, groupings: groupings(a, items, shown), page };
+  return { aggregations, filter, groupings: groupings(a, items, shown), page };
 }
 
 function browseRoute(path: string): HubRoute {

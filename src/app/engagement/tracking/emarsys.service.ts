@@ -15,4 +15,10 @@ export class EmarsysService {
   trackCart(): void {
     // see initTracking
   }
+
+  /** Reports the view of a category together with the cart; the commands come as above. */
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- read once the commands exist
+  trackCategoryViewAndCart(categoryId: string): void {
+    // see initTracking
+  }
 }
