@@ -114,6 +114,16 @@ export interface OrderMeta {
 }
 
 /**
+ * The answer of a placed order, held back by the configured delay. The timer does not keep the
+ * process alive: a client that gave up no longer waits for it.
+ */
+export async function answerLater(ctx: HubContext, order: Order): Promise<Order> {
+  const delay = ctx.store.settings.submitAnswerDelayMs;
+  if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay).unref());
+  return order;
+}
+
+/**
  * Orders what the hub's copy of the cart holds, at today's prices, and records the emptying of
  * the cart with the order, so that every channel reads an empty cart afterwards.
  */

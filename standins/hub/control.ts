@@ -177,6 +177,12 @@ export function hubControl(router: Router, store: () => HubStore): void {
       boolean(body, 'voiceOrderingAllowed') ?? settings.voiceOrderingAllowed;
     if ('tokenGrantSubshopCode' in body)
       settings.tokenGrantSubshopCode = text(body, 'tokenGrantSubshopCode') ?? null;
+    const delay = number(body, 'submitAnswerDelayMs');
+    if (delay !== undefined) {
+      if (!Number.isInteger(delay) || delay < 0)
+        throw badRequest('submitAnswerDelayMs must be a whole number of 0 or more');
+      settings.submitAnswerDelayMs = delay;
+    }
     store().settings = settings;
     res.json(settings);
   });

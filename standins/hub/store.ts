@@ -18,12 +18,18 @@ export interface HubSettings {
   voiceOrderingAllowed: boolean;
   /** The campaign that token-grant logins sign customers into; none by default. */
   tokenGrantSubshopCode: string | null;
+  /**
+   * Milliseconds by which the answer of the app's order submissions is held back, while the
+   * order is placed at once: a client giving up first has lost the reply of a placed order.
+   */
+  submitAnswerDelayMs: number;
 }
 
 export const DEFAULT_HUB_SETTINGS: HubSettings = {
   minimumAppVersion: '0.0.0',
   voiceOrderingAllowed: true,
   tokenGrantSubshopCode: null,
+  submitAnswerDelayMs: 0,
 };
 
 /** What the hub keeps of a user beyond the identity server's account. */

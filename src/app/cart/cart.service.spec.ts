@@ -1,6 +1,6 @@
 import { HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
-import { type Observable, firstValueFrom, throwError } from 'rxjs';
+import { type Observable, firstValueFrom, switchMap, throwError } from 'rxjs';
 import type { Order } from '../api/hub/model/order';
 import type { Product } from '../api/hub/model/product';
 import { device } from '../core/storage/testing/in-memory-device';
@@ -1294,6 +1294,56 @@ describe('CartService', () => {
         expect(service.syncingCartValue).toBe(false);
       },
     );
+  });
+
+  describe('the count after a reload', () => {
+    const countAfterReload = () =>
+      collect(
+        service
+          .reloadCartOnceIfOnline({ handleError: true })
+          .pipe(switchMap(() => service.cartItemsCountAfterRun())),
+      );
+
+    it('counts what the reload read, not what was published before it', async () => {
+      web().add('A', 1, 'ST');
+      await start();
+      web().clear();
+      const outcome = countAfterReload();
+      w.hub.take('getShoppingCartEvents').answer();
+      // The run that follows reads again; until it has deduced, the old count stands.
+      expect(await firstValueFrom(service.cartItemsCount$)).toBe(1);
+      expect(outcome.values).toEqual([]);
+      await sync();
+      expect(outcome).toEqual({ values: [0], error: undefined, done: true });
+    });
+
+    it('counts also when the run deduces the very list published before', async () => {
+      web().add('A', 1, 'ST');
+      await start();
+      const outcome = countAfterReload();
+      await sync();
+      expect(outcome.values).toEqual([1]);
+
+      web().clear();
+      await reload();
+      // Empty after empty: the list is held back, the count still comes.
+      const again = countAfterReload();
+      await sync();
+      expect(again.values).toEqual([0]);
+    });
+
+    it.each([
+      ['fails', (request: { fail(error: unknown): void }) => request.fail(REFUSED)],
+      ['gets no answer', (request: { lose(): void }) => request.lose()],
+    ])('gives no count when the run after the reload %s', async (_, act) => {
+      web().add('A', 1, 'ST');
+      await start();
+      const outcome = countAfterReload();
+      w.hub.take('getShoppingCartEvents').answer();
+      act(w.hub.take('getShoppingCartEvents'));
+      await settle();
+      expect(outcome).toEqual({ values: [], error: undefined, done: true });
+    });
   });
 
   describe('submission', () => {

@@ -104,6 +104,12 @@ export class CartSubmitOutcomeUnknownError extends Error {
   }
 }
 
+/** How a sync run ended: its lines published and counted, or no lines at all. */
+interface RunOutcome {
+  run: number;
+  counted: boolean;
+}
+
 /** What a run deduced, for its write step. */
 interface RunResult {
   cart: Cart;
@@ -165,6 +171,10 @@ export class CartService {
   /** Saves of "CART" one after another: each reads, changes and writes the whole value. */
   private saving: Promise<void> = Promise.resolve();
   private readonly tenantAtStart = this.auth.currentUserValue?.tenant ?? null;
+  /** Sync runs are numbered as they start; the number of the run that deduced last. */
+  private runsStarted = 0;
+  private deducedRun = 0;
+  private readonly runOutcome = new BehaviorSubject<RunOutcome>({ run: 0, counted: true });
 
   /** The lines with their products, units and contracts. */
   readonly cartItems$: Observable<CartItem[]> = this.items.asObservable();
@@ -304,6 +314,8 @@ export class CartService {
   }
 
   private readStep(cart: Cart, online: boolean): Observable<RunResult> {
+    const run = ++this.runsStarted;
+    let deduced = false;
     this.syncingCart.next(true);
     const webEvents$ = online
       ? this.readWebEvents(cart).pipe(
@@ -316,10 +328,18 @@ export class CartService {
       filter(() => this.isCurrent(cart)),
       map(() => this.deduce(cart, online)),
       tap((result) => {
+        deduced = true;
+        this.deducedRun = run;
         this.finalCartItems.next(result.finalLines);
         void this.saveCart(cart);
       }),
       catchError((error: unknown) => this.handleSyncError(error)),
+      // Failed, lost or no longer current: no lines follow. A discarded run is not ended here.
+      tap({
+        complete: () => {
+          if (!deduced) this.runOutcome.next({ run, counted: false });
+        },
+      }),
     );
   }
 
@@ -493,11 +513,16 @@ export class CartService {
 
   private buildCartItems(): void {
     let passed: CartItem[] | null = null;
+    /** The run whose lines are on their way to `cartItems$`. */
+    let publishing: number | null = null;
     this.finalCartItems
       .pipe(
         filter((lines) => {
           const same = passed !== null && JSON.stringify(lines) === JSON.stringify(passed);
           passed = lines;
+          // A list held back stands for the one published, or for the one on its way.
+          if (!same || publishing !== null) publishing = this.deducedRun;
+          else this.runOutcome.next({ run: this.deducedRun, counted: true });
           return !same;
         }),
         switchMap((lines) =>
@@ -520,7 +545,14 @@ export class CartService {
         map((lines) => this.addContractData(lines)),
         tap((lines) => Utils.log(TAG, 'Cart items:', lines)),
       )
-      .subscribe((lines) => this.items.next(lines));
+      .subscribe((lines) => {
+        this.items.next(lines);
+        if (publishing !== null) {
+          const run = publishing;
+          publishing = null;
+          this.runOutcome.next({ run, counted: true });
+        }
+      });
   }
 
   private addProductData(lines: CartItem[]): Observable<CartItem[]> {
@@ -827,6 +859,21 @@ export class CartService {
       catchError((error: unknown) =>
         options.handleError ? this.handleSyncError(error) : throwError(() => error),
       ),
+    );
+  }
+
+  /**
+   * The count (`cartItemsCount$`) once the sync run under way has published its lines; nothing
+   * when that run, or a newer one, ends without lines (its read failed or got no answer). Taken
+   * right after a reload has reported, it counts what that reload read, not what was published
+   * before it.
+   */
+  cartItemsCountAfterRun(): Observable<number> {
+    const run = this.runsStarted;
+    return this.runOutcome.pipe(
+      first((outcome) => outcome.run >= run),
+      filter((outcome) => outcome.counted),
+      map(() => this.itemsCount.value),
     );
   }
 

@@ -2,7 +2,7 @@ import type { Request } from 'express';
 import { LANGUAGES } from '../../data/languages';
 import type { DeliveryAddress } from '../../data/types';
 import { badRequest, notFound } from '../../lib/errors';
-import { cartRecord, parseOrderSubmit, placeOrder } from '../checkout';
+import { answerLater, cartRecord, parseOrderSubmit, placeOrder } from '../checkout';
 import { assortmentOf, catalogueOf, customerRoute, type HubRoute, params } from '../context';
 import { addDays, dateText, dayOf } from '../delivery';
 import { bodyRecord, boolean, isDateText, record, requiredText, text } from '../input';
@@ -103,11 +103,12 @@ export const appRoutes: HubRoute[] = [
     const deviceId = text(body, 'deviceId');
     if (isProOrder && !deviceId) throw badRequest('A pro order needs the deviceId');
     const details = parseOrderSubmit(record(body, 'orderSubmitDto'), 'orderSubmitDto.');
-    return placeOrder(ctx, scope, ctx.store.cart(scope.fixture), details, {
+    const order = placeOrder(ctx, scope, ctx.store.cart(scope.fixture), details, {
       source: 'APP',
       isProOrder,
       deviceId: isProOrder ? deviceId : undefined,
     });
+    return answerLater(ctx, order);
   }),
   {
     method: 'get',

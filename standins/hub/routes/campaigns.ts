@@ -19,7 +19,7 @@ import {
   supplierFacets,
   type SubshopDefinition,
 } from '../campaigns';
-import { parseOrderSubmit, placeOrder } from '../checkout';
+import { answerLater, parseOrderSubmit, placeOrder } from '../checkout';
 import {
   assortmentOf,
   catalogueOf,
@@ -151,11 +151,12 @@ export const campaignRoutes: HubRoute[] = [
       const frozen = requestedDay(body, 'requestedDeliveryDayFrozenProducts', def);
       requiredText(body, 'deliveryAddressExternalId');
       const details = parseOrderSubmit({ ...body, deliverySlot: { day } });
-      return placeOrder(ctx, scope, ctx.store.cart(scope.fixture, def.code), details, {
+      const order = placeOrder(ctx, scope, ctx.store.cart(scope.fixture, def.code), details, {
         source: 'APP',
         subshopCode: def.code,
         requestedDays: { fresh, frozen },
       });
+      return answerLater(ctx, order);
     },
   ),
   campaignRoute('post', `${SUBSHOP}/categories/ordersatz/browse`, (req, _ctx, _scope, c) => {

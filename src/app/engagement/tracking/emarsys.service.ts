@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import type { Order } from '../../api/hub/model/order';
 import { environment } from '../../core/environment/environment';
 import { Utils } from '../../core/utils/utils';
 
@@ -19,6 +20,12 @@ export class EmarsysService {
   /** Reports the view of a category together with the cart; the commands come as above. */
   // eslint-disable-next-line @typescript-eslint/no-unused-vars -- read once the commands exist
   trackCategoryViewAndCart(categoryId: string): void {
+    // see initTracking
+  }
+
+  /** Reports a placed order, then the emptied cart; the commands come as above. */
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- read once the commands exist
+  trackPurchaseAndCart(order: Order): void {
     // see initTracking
   }
 }
