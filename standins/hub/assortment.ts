@@ -7,6 +7,7 @@ import type { Facets, Product, ProductSearchFilter } from '../data/types';
 import { ATTRIBUTE_NAMES, SALES_CONDITION_NEW } from '../data/vocabulary';
 import { badRequest } from '../lib/errors';
 import { type JsonRecord, text, texts } from './input';
+import { thumbnailUrl } from './pictures';
 
 /** The catalogue as one customer sees it; without a customer, the whole catalogue. */
 export interface Assortment {
@@ -19,6 +20,8 @@ export interface Assortment {
   essence: ReadonlyMap<string, boolean>;
   /** SKUs the customer has ordered before. */
   ordered: ReadonlySet<string>;
+  /** Scheme, host and port of the hub as asked, for the product pictures' addresses. */
+  pictureRoot?: string;
 }
 
 export function inRange(a: Assortment, core: ProductCore): boolean {
@@ -45,6 +48,7 @@ export function productRecord(a: Assortment, core: ProductCore): Product {
   const shown = a.essence.get(core.sku);
   product.isAvailableForEssence = shown !== undefined;
   product.isEssential = shown === true;
+  if (a.pictureRoot) product.thumbnailUrl = thumbnailUrl(a.pictureRoot, core);
   return product;
 }
 

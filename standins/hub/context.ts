@@ -98,12 +98,17 @@ export function assortmentOf(
   catalogue: Catalogue,
   fixture?: CustomerFixture,
 ): Assortment {
-  if (!fixture) return { catalogue, lang: ctx.lang, essence: new Map(), ordered: new Set() };
+  const req = ctx.res.req;
+  const pictureRoot = `${req.protocol}://${req.get('host')}`;
+  if (!fixture) {
+    return { catalogue, lang: ctx.lang, essence: new Map(), ordered: new Set(), pictureRoot };
+  }
   const restriction = ctx.store.restriction(fixture);
   return {
     catalogue,
     lang: ctx.lang,
     fixture,
+    pictureRoot,
     range:
       restriction.catalogRestrictions.length > 0
         ? new Set(restriction.catalogRestrictions)

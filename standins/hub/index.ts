@@ -6,6 +6,7 @@ import { notFound } from '../lib/errors';
 import { createService, type StandinService } from '../lib/service';
 import { type HubContext, type TokenIssuer, userFromClaims } from './context';
 import { hubControl } from './control';
+import { PICTURES_PATH, pictureFile } from './pictures';
 import { HUB_ROUTES } from './routes';
 import { attachmentFile } from './routes/notifications';
 import { HubStore } from './store';
@@ -54,6 +55,11 @@ export function createHubService(options: HubOptions): StandinService {
         const pdf = attachmentFile(id, store.notification(id));
         if (!pdf) throw notFound(`No file ${req.params.file}`);
         res.type('application/pdf').send(pdf);
+      });
+      app.get(`${PICTURES_PATH}/:file`, (req, res) => {
+        const svg = pictureFile(req.params.file);
+        if (!svg) throw notFound(`No picture ${req.params.file}`);
+        res.type('image/svg+xml').send(svg);
       });
       app.use(requireBearer(options.verify));
       app.use(HUB_BASE_PATH, router);

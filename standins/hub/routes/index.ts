@@ -4,6 +4,7 @@ import { campaignRoutes } from './campaigns';
 import { cartRoutes } from './carts';
 import { categoryRoutes } from './categories';
 import { customerRoutes } from './customers';
+import { essenceRoutes } from './essences';
 import { notificationRoutes } from './notifications';
 import { orderTemplateRoutes } from './order-templates';
 import { productRoutes } from './products';
@@ -17,6 +18,7 @@ export const HUB_ROUTES: readonly HubRoute[] = [
   ...appRoutes,
   ...categoryRoutes,
   ...productRoutes,
+  ...essenceRoutes,
   ...cartRoutes,
   ...orderTemplateRoutes,
   ...campaignRoutes,
