@@ -1,5 +1,5 @@
 import { stableUuid } from './ids';
-import type { Customer, DeliveryAddress } from './types';
+import type { Customer, CustomerDocumentType, DeliveryAddress } from './types';
 
 export interface CustomerFixture {
   record: Customer;
@@ -9,6 +9,10 @@ export interface CustomerFixture {
   catalogueShare?: number;
   /** Products on the customer's essence list. */
   essenceCount: number;
+  /** Orders of the drawn history, one a week back from today; drawn from 22 to 34 when absent. */
+  orderCount?: number;
+  /** The kinds of document the customer has; all four when absent. */
+  documentKinds?: CustomerDocumentType[];
 }
 
 function address(
@@ -40,6 +44,8 @@ function customer(
       extra.signInCode ?? stableUuid('sign-in:' + record.tenant + ':' + record.customerId),
     catalogueShare: extra.catalogueShare,
     essenceCount: extra.essenceCount ?? 40,
+    orderCount: extra.orderCount,
+    documentKinds: extra.documentKinds,
   };
 }
 
@@ -103,42 +109,56 @@ export const CUSTOMERS: readonly CustomerFixture[] = [
     },
     { catalogueShare: 0.1, essenceCount: 25 },
   ),
-  customer({
-    customerId: '204801',
-    displayName: 'Restaurant Goldener Hirsch',
-    tenant: 'WI',
-    customerAddress: { street: 'Kirchenplatz 1', postCode: '3500', city: 'Krems an der Donau' },
-    deliverySlots: [{ day: 3, lastOrderDay: 2 }],
-    deliveryAddresses: [
-      address(
-        '204801',
-        1,
-        'Restaurant Goldener Hirsch',
-        'Kirchenplatz 1',
-        '3500',
-        'Krems an der Donau',
-        ['Hof'],
-      ),
-    ],
-    showEssenceForDays: 60,
-  }),
-  customer({
-    customerId: '204802',
-    displayName: 'Kantine Technopark',
-    tenant: 'WI',
-    customerAddress: { street: 'Technoparkstraße 4', postCode: '2700', city: 'Wiener Neustadt' },
-    deliverySlots: [
-      { day: 1, lastOrderDay: 5 },
-      { day: 4, lastOrderDay: 3 },
-    ],
-    deliveryAddresses: [
-      address('204802', 1, 'Kantine Technopark', 'Technoparkstraße 4', '2700', 'Wiener Neustadt', [
-        'Rampe Nord',
-        'Rampe Süd',
-      ]),
-    ],
-    showEssenceForDays: 30,
-  }),
+  // Orders for two and a half years: more than one page (100) of invoices, delivery notes and
+  // order confirmations.
+  customer(
+    {
+      customerId: '204801',
+      displayName: 'Restaurant Goldener Hirsch',
+      tenant: 'WI',
+      customerAddress: { street: 'Kirchenplatz 1', postCode: '3500', city: 'Krems an der Donau' },
+      deliverySlots: [{ day: 3, lastOrderDay: 2 }],
+      deliveryAddresses: [
+        address(
+          '204801',
+          1,
+          'Restaurant Goldener Hirsch',
+          'Kirchenplatz 1',
+          '3500',
+          'Krems an der Donau',
+          ['Hof'],
+        ),
+      ],
+      showEssenceForDays: 60,
+    },
+    { orderCount: 130 },
+  ),
+  // Delivery notes and order confirmations only.
+  customer(
+    {
+      customerId: '204802',
+      displayName: 'Kantine Technopark',
+      tenant: 'WI',
+      customerAddress: { street: 'Technoparkstraße 4', postCode: '2700', city: 'Wiener Neustadt' },
+      deliverySlots: [
+        { day: 1, lastOrderDay: 5 },
+        { day: 4, lastOrderDay: 3 },
+      ],
+      deliveryAddresses: [
+        address(
+          '204802',
+          1,
+          'Kantine Technopark',
+          'Technoparkstraße 4',
+          '2700',
+          'Wiener Neustadt',
+          ['Rampe Nord', 'Rampe Süd'],
+        ),
+      ],
+      showEssenceForDays: 30,
+    },
+    { documentKinds: ['deliverynote', 'order'] },
+  ),
   customer({
     customerId: '305110',
     displayName: 'Wirtshaus am Anger',

@@ -142,7 +142,9 @@ export function seedOrderHistory(
   const account = accountOfCustomer(customerId);
   const addresses = fixture.record.deliveryAddresses ?? [];
 
-  const count = rnd.int(22, 34);
+  // Drawn also when fixed, so that the draws after it stay those of the other customers' runs.
+  const drawn = rnd.int(22, 34);
+  const count = fixture.orderCount ?? drawn;
   const orders: StoredOrder[] = [];
   for (let i = 0; i < count; i++) {
     const created = new Date(
@@ -207,7 +209,11 @@ const DOCUMENT_PREFIX: Record<CustomerDocumentType, string> = {
 };
 const VAT = 1.1;
 
-export function documentsOf(orders: readonly StoredOrder[], today: Date): CustomerDocument[] {
+export function documentsOf(
+  orders: readonly StoredOrder[],
+  today: Date,
+  kinds?: readonly CustomerDocumentType[],
+): CustomerDocument[] {
   const documents: CustomerDocument[] = [];
   const add = (type: CustomerDocumentType, number: string, date: string, total: number) => {
     const prefix = DOCUMENT_PREFIX[type];
@@ -232,5 +238,5 @@ export function documentsOf(orders: readonly StoredOrder[], today: Date): Custom
       add('creditmemo', number, order.deliverySlotDate!, order.orderItems[0].mostAccurateRowTotal);
     }
   }
-  return documents;
+  return kinds ? documents.filter((d) => kinds.includes(d.documentType)) : documents;
 }

@@ -128,6 +128,36 @@ describe('customer operations', () => {
     }
   });
 
+  test('a long history pages its documents by 100; another customer has only some kinds', async () => {
+    const allrights = (await standins.identity.issueTokens('allrights')).access_token;
+    const documents = async (customerId: string, kind: string, pageNumber?: number) =>
+      (
+        await hubCall(
+          standins,
+          'GET',
+          `/effective-customers/WI/${customerId}/receipt/${kind}?pageSize=100` +
+            (pageNumber === undefined ? '' : `&pageNumber=${pageNumber}`),
+          allrights,
+        )
+      ).body;
+
+    for (const kind of ['invoice', 'deliverynote', 'order']) {
+      const first = await documents('204801', kind);
+      assert.equal(first.invoices.length, 100, kind);
+      assert.ok(first.page.totalElements > 100 && first.page.totalPages === 2, kind);
+      const second = await documents('204801', kind, 1);
+      assert.equal(second.invoices.length, first.page.totalElements - 100, kind);
+      assert.equal(second.page.number, 1);
+    }
+
+    const counts: Record<string, number> = {};
+    for (const kind of ['invoice', 'deliverynote', 'creditmemo', 'order']) {
+      counts[kind] = (await documents('204802', kind)).page.totalElements;
+    }
+    assert.equal(counts['invoice'] + counts['creditmemo'], 0);
+    assert.ok(counts['deliverynote'] > 0 && counts['order'] > 0);
+  });
+
   test('essence period: read and written per customer, restored by a reset', async () => {
     const period = (customerId: string, token = demo) =>
       hubCall(standins, 'GET', `/user/t/WI/customers/${customerId}/essence-period`, token);

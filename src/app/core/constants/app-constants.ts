@@ -121,3 +121,10 @@ export const FilterToggleTrackingName = {
   TOGGLE_ATTRIBUTE: 'Toggle Attribute',
   TOGGLE_SALES_ATTRIBUTE: 'Toggle Sales Condition',
 } as const;
+
+/** What the PDF page shows; sent to it as the query parameter `pdfType`. */
+export enum PdfType {
+  DATASHEET = 1,
+  DOCUMENT = 2,
+  NOTIFICATION_ATTACHMENT = 3,
+}
