@@ -6,6 +6,7 @@ export const standin = {
   identity: `http://localhost:${STANDIN_PORT_BASE}`,
   hub: `http://localhost:${STANDIN_PORT_BASE + 1}`,
   gateway: `http://localhost:${STANDIN_PORT_BASE + 2}`,
+  campaign: `http://localhost:${STANDIN_PORT_BASE + 3}`,
   crashReports: `http://localhost:${STANDIN_PORT_BASE + 6}`,
   makerSite: `http://localhost:${STANDIN_PORT_BASE + 7}`,
 };

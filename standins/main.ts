@@ -97,6 +97,7 @@ export async function startStandins(options: StandinOptions = {}): Promise<Runni
       const server = await listen(
         services[name].app,
         portBase === 0 ? 0 : portBase + PORT_OFFSETS[name],
+        services[name].upgrade,
       );
       running.push(server);
       ports[name] = server.port;

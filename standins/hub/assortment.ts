@@ -3,11 +3,11 @@ import type { CustomerFixture } from '../data/customers';
 import { type Language, t } from '../data/languages';
 import type { ProductCore } from '../data/products';
 import { hashSeed } from '../data/random';
-import type { Facets, Product, ProductSearchFilter } from '../data/types';
+import type { Facets, Product, ProductDetails, ProductSearchFilter } from '../data/types';
 import { ATTRIBUTE_NAMES, SALES_CONDITION_NEW } from '../data/vocabulary';
 import { badRequest } from '../lib/errors';
 import { type JsonRecord, text, texts } from './input';
-import { thumbnailUrl } from './pictures';
+import { imagePaths, thumbnailUrl } from './pictures';
 
 /** The catalogue as one customer sees it; without a customer, the whole catalogue. */
 export interface Assortment {
@@ -50,6 +50,18 @@ export function productRecord(a: Assortment, core: ProductCore): Product {
   product.isEssential = shown === true;
   if (a.pictureRoot) product.thumbnailUrl = thumbnailUrl(a.pictureRoot, core);
   return product;
+}
+
+/** The product page's record: the customer's product and the details with their pictures. */
+export function productDetailsRecord(a: Assortment, core: ProductCore): ProductDetails {
+  const { detailInfo } = a.catalogue.productDetails(core, a.lang);
+  return {
+    product: productRecord(a, core),
+    detailInfo: detailInfo && {
+      ...detailInfo,
+      imagePaths: a.pictureRoot ? imagePaths(a.pictureRoot, core) : [],
+    },
+  };
 }
 
 // Facts that the product cores do not hold directly, worked out once per catalogue.

@@ -109,6 +109,18 @@ export function hubControl(router: Router, store: () => HubStore): void {
     );
   });
 
+  router.get('/hub/inventories', (req, res) => {
+    const tenant = text(query(req), 'tenant');
+    const customerId = text(query(req), 'customerId');
+    res.json(
+      store()
+        .receivedInventories()
+        .filter(
+          (i) => (!tenant || i.tenant === tenant) && (!customerId || i.customerId === customerId),
+        ),
+    );
+  });
+
   router.get('/hub/push-registrations', (_req, res) => {
     res.json(store().pushRegistrations());
   });

@@ -33,6 +33,19 @@ export const DEFAULT_HUB_SETTINGS: HubSettings = {
 };
 
 /** What the hub keeps of a user beyond the identity server's account. */
+/** A stock-taking list as received, with the customer it was sent for. */
+export interface StoredInventory {
+  id: string;
+  tenant: string;
+  customerId: string;
+  createdAt: string;
+  unloadingArea: string | null;
+  externalAddressId: string;
+  comment: string;
+  inventoryItems: { productSku: string; capturedQuantity: number; capturedUnit: string }[];
+  nonWebshopInventoryItems: { gtin: string; productName: string; unit: string; amount: number }[];
+}
+
 export interface UserProfile {
   firstname: string;
   lastname: string;
@@ -250,6 +263,21 @@ export class HubStore {
       this.profiles.set(account.username, profile);
     }
     return profile;
+  }
+
+  private readonly inventories: StoredInventory[] = [];
+
+  /** The inventories received during this run, oldest first. */
+  receivedInventories(): readonly StoredInventory[] {
+    return this.inventories;
+  }
+
+  newInventoryId(): string {
+    return `INV-${String(this.inventories.length + 1).padStart(6, '0')}`;
+  }
+
+  addInventory(inventory: StoredInventory): void {
+    this.inventories.push(inventory);
   }
 
   pushRegistrations(): { username: string; deviceRegistrationToken: string; since: string }[] {

@@ -6,7 +6,8 @@ import express, {
   Router,
 } from 'express';
 import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server } from 'node:http';
+import type { Duplex } from 'node:stream';
 import { readBody } from './body';
 import { corsHeaders, preflight } from './cors';
 import { HttpError } from './errors';
@@ -23,13 +24,18 @@ export interface ServiceDefinition {
   control?: (router: Router) => void;
   /** The service's own paths. */
   routes: (app: Express) => void;
+  /** Takes the HTTP upgrades (web sockets); without it they are refused. */
+  upgrade?: UpgradeHandler;
 }
+
+export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
 
 export interface StandinService {
   name: string;
   app: Express;
   log: RequestLog;
   reset(): void;
+  upgrade?: UpgradeHandler;
 }
 
 export function createService(def: ServiceDefinition): StandinService {
@@ -77,7 +83,7 @@ export function createService(def: ServiceDefinition): StandinService {
   });
   app.use(errorHandler);
 
-  return { name: def.name, app, log, reset };
+  return { name: def.name, app, log, reset, upgrade: def.upgrade };
 }
 
 function errorHandler(err: unknown, _req: Request, res: Response, next: NextFunction): void {
@@ -100,9 +106,21 @@ export interface RunningServer {
 }
 
 /** Listens on loopback only; port 0 picks a free port. */
-export function listen(app: Express, port: number): Promise<RunningServer> {
+export function listen(
+  app: Express,
+  port: number,
+  upgrade?: UpgradeHandler,
+): Promise<RunningServer> {
   return new Promise((resolve, reject) => {
     const server: Server = app.listen(port, '127.0.0.1');
+    // Upgraded connections are no longer the server's: they are ended here on close.
+    const upgraded = new Set<Duplex>();
+    server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+      upgraded.add(socket);
+      socket.once('close', () => upgraded.delete(socket));
+      if (upgrade) upgrade(req, socket, head);
+      else socket.destroy();
+    });
     server.once('error', reject);
     server.once('listening', () => {
       server.off('error', reject);
@@ -112,6 +130,7 @@ export function listen(app: Express, port: number): Promise<RunningServer> {
           new Promise<void>((done) => {
             server.close(() => done());
             server.closeAllConnections();
+            for (const socket of upgraded) socket.destroy();
           }),
       });
     });

@@ -94,7 +94,8 @@ function hiddenFrame(): HTMLIFrameElement {
   return frame;
 }
 
-function decodeBase64(base64: string): Uint8Array<ArrayBuffer> {
+/** The bytes of a base64 text. */
+export function decodeBase64(base64: string): Uint8Array<ArrayBuffer> {
   const text = atob(base64);
   const bytes = new Uint8Array(text.length);
   for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);

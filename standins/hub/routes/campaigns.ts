@@ -7,6 +7,7 @@ import {
   browse,
   findProduct,
   parseFilter,
+  productDetailsRecord,
   productRecord,
   search,
   SUPPLIERS,
@@ -200,7 +201,7 @@ export const campaignRoutes: HubRoute[] = [
       .filter((core) => core !== undefined)
       .map(c.withQuantity);
   }),
-  campaignRoute('get', `${SUBSHOP}/products/:sku`, (req, ctx, _scope, c) => {
+  campaignRoute('get', `${SUBSHOP}/products/:sku`, (req, _ctx, _scope, c) => {
     const core = findProduct(c.a, params(req)['sku']);
     if (!core)
       throw notFound(
@@ -208,8 +209,8 @@ export const campaignRoutes: HubRoute[] = [
         'NoSuchProductException',
       );
     // The product sits one level deeper than in the normal details.
-    const details = c.a.catalogue.productDetails(core, ctx.lang);
-    return { product: { productDto: productRecord(c.a, core) }, detailInfo: details.detailInfo };
+    const { product, detailInfo } = productDetailsRecord(c.a, core);
+    return { product: { productDto: product }, detailInfo };
   }),
   ...['categories/browse', 'categories/onlinefair/browse'].map((path) =>
     campaignRoute('post', `${SUBSHOP}/${path}`, (req, _ctx, _scope, c) => {

@@ -82,7 +82,7 @@ function orderById(ctx: HubContext, scope: CustomerScope, orderId: string): Orde
 }
 
 const documents = (ctx: HubContext, scope: CustomerScope) =>
-  documentsOf(ctx.store.ordersOf(scope.fixture), new Date());
+  documentsOf(ctx.store.ordersOf(scope.fixture), new Date(), scope.fixture.documentKinds);
 
 const euro = (value: number) => `${value.toFixed(2).replace('.', ',')} EUR`;
 

@@ -5,6 +5,7 @@ import { cartRoutes } from './carts';
 import { categoryRoutes } from './categories';
 import { customerRoutes } from './customers';
 import { essenceRoutes } from './essences';
+import { inventoryRoutes } from './inventories';
 import { notificationRoutes } from './notifications';
 import { orderTemplateRoutes } from './order-templates';
 import { productRoutes } from './products';
@@ -19,6 +20,7 @@ export const HUB_ROUTES: readonly HubRoute[] = [
   ...categoryRoutes,
   ...productRoutes,
   ...essenceRoutes,
+  ...inventoryRoutes,
   ...cartRoutes,
   ...orderTemplateRoutes,
   ...campaignRoutes,

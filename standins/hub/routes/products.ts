@@ -18,6 +18,7 @@ import {
   findProduct,
   isListed,
   parseFilter,
+  productDetailsRecord,
   productRecord,
   search,
 } from '../assortment';
@@ -312,10 +313,7 @@ export const productRoutes: HubRoute[] = [
   productRoute(`${PRODUCTS}/:sku`, (_req, _ctx, a, core) => productRecord(a, core)),
   productRoute(
     `${PRODUCTS}/:sku/details`,
-    (_req, _ctx, a, core): ProductDetails => {
-      const details = a.catalogue.productDetails(core, a.lang);
-      return { ...details, product: productRecord(a, core) };
-    },
+    (_req, _ctx, a, core): ProductDetails => productDetailsRecord(a, core),
     () => true,
   ),
   productRoute(`${PRODUCTS}/:sku/recommendations`, (_req, _ctx, a, core) =>

@@ -20,6 +20,11 @@ export interface Environment {
   trackingEnabled: boolean;
   testScannerInBrowser: boolean;
   /**
+   * Origins whose pages and PDFs the app shows as its own content (in-app browser page, PDF
+   * page). Without it, the origins of the back ends.
+   */
+  contentOrigins?: readonly string[];
+  /**
    * Accounts of the built-in test scans. Only non-production builds carry them, so that no
    * password or login code ships in the released app.
    */

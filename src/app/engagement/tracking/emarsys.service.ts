@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { Order } from '../../api/hub/model/order';
+import type { CurrentUser } from '../../core/auth/current-user.model';
 import { environment } from '../../core/environment/environment';
 import { Utils } from '../../core/utils/utils';
 
@@ -20,6 +21,12 @@ export class EmarsysService {
   /** Reports the view of a category together with the cart; the commands come as above. */
   // eslint-disable-next-line @typescript-eslint/no-unused-vars -- read once the commands exist
   trackCategoryViewAndCart(categoryId: string): void {
+    // see initTracking
+  }
+
+  /** Reports the product a product page shows, then the cart; the commands come as above. */
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars -- read once the commands exist
+  trackProductViewAndCart(sku: string, currentUser: CurrentUser): void {
     // see initTracking
   }
 

@@ -158,8 +158,13 @@ export class MatomoService {
     return params;
   }
 
-  trackSiteSearch(term: string, count: number): void {
-    this.record(() => ({ ...this.matomoRequestParams(), search: term, search_count: count }));
+  /** `count` is false where the number of results is not known (the inventory search). */
+  trackSiteSearch(term: string, count: number | false): void {
+    this.record(() => ({
+      ...this.matomoRequestParams(),
+      search: term,
+      search_count: count === false ? 'false' : count,
+    }));
   }
 
   trackProductView(sku: string, productName: string, categoryName: string): void {
