@@ -6,7 +6,7 @@ import {
   skipOnboarding,
   storedCustomerId,
   tokensFor,
-  PLACEHOLDER_TEXT,
+  START_PAGE,
 } from './standin-control';
 
 test.describe('app shell', () => {
@@ -25,7 +25,7 @@ test.describe('app shell', () => {
   test('a stored login lands on the start page, not on the login', async ({ page, request }) => {
     await restoreLogin(page, await tokensFor(request, standin.identity, 'demo'));
     await page.goto('/');
-    await expect(page.getByText(PLACEHOLDER_TEXT)).toBeVisible();
+    await expect(page.locator(START_PAGE)).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
   });
 
@@ -75,6 +75,8 @@ test.describe('app shell', () => {
   });
 
   test('every route of the table answers with a page', async ({ page, request }) => {
+    // Some fifty pages, each loaded with its data.
+    test.setTimeout(120_000);
     await restoreLogin(page, await tokensFor(request, standin.identity, 'demo'));
     const paths = [
       '/home',
@@ -107,7 +109,6 @@ test.describe('app shell', () => {
       '/search/milch',
       '/search/milch/filter',
       '/informationen-kontakt',
-      '/in-app-browser',
       '/hilfe',
       '/willkommen',
       '/inventurliste',
@@ -130,7 +131,7 @@ test.describe('app shell', () => {
       '/login/registrierung',
     ];
     await page.goto('/');
-    await expect(page.getByText(PLACEHOLDER_TEXT)).toBeVisible();
+    await expect(page.locator(START_PAGE)).toBeVisible();
     for (const path of paths) {
       await page.goto(path);
       await expect(page, path).toHaveURL(new RegExp(`${path.replace(/\//g, '\\/')}$`));
@@ -141,6 +142,9 @@ test.describe('app shell', () => {
     }
     // Without a supplier signed in, the supplier home leads back to the start page.
     await page.goto('/supplier-home');
+    await expect(page).toHaveURL(/\/$/);
+    // Without a page handed to it, the in-app browser page leads back to the start page as well.
+    await page.goto('/in-app-browser');
     await expect(page).toHaveURL(/\/$/);
   });
 });

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { emulateNativeShell } from './native-shell';
 import { standin } from './ports';
-import { PLACEHOLDER_TEXT, skipOnboarding, tokensFor } from './standin-control';
+import { START_PAGE, skipOnboarding, tokensFor } from './standin-control';
 
 /** A device whose shell cannot tell the app's identifier: every App.getInfo call fails. */
 async function withoutAppInformation(page: Page): Promise<void> {
@@ -40,7 +40,7 @@ test.describe('a device without app information', () => {
       { ...tokens, iat: Date.now() / 1000 - 10 },
     );
     await page.goto('/');
-    await expect(page.getByText(PLACEHOLDER_TEXT)).toBeVisible();
+    await expect(page.locator(START_PAGE)).toBeVisible();
     await expect(page).not.toHaveURL(/\/login/);
   });
 });

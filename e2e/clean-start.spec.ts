@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { standin } from './ports';
 import {
-  PLACEHOLDER_TEXT,
+  START_PAGE,
   resetStandin,
   signInAtIdentityServer,
   skipOnboarding,
@@ -26,7 +26,7 @@ test('the optimised build signs in and reaches the start page without a console 
 
   await signInAtIdentityServer(page, 'demo', 'demo');
   await page.waitForURL((url) => url.pathname === '/' && !url.search);
-  await expect(page.getByText(PLACEHOLDER_TEXT)).toBeVisible();
+  await expect(page.locator(START_PAGE)).toBeVisible();
   // The downloads and syncs that follow the sign-in have their say too.
   await page.waitForTimeout(4000);
 

@@ -5,7 +5,7 @@ import {
   restoreLogin,
   skipOnboarding,
   tokensFor,
-  PLACEHOLDER_TEXT,
+  START_PAGE,
 } from './standin-control';
 
 /** A picture of the page for the test's results, taken once transitions have ended. */
@@ -37,7 +37,7 @@ test.describe('consent sheet on a phone', () => {
     expect(page.viewportSize()).toEqual({ width: 390, height: 844 });
     await restoreLogin(page, await tokensFor(request, standin.identity, 'demo'));
     await page.goto('/');
-    await expect(page.getByText(PLACEHOLDER_TEXT)).toBeVisible();
+    await expect(page.locator(START_PAGE)).toBeVisible();
     const sheet = page.locator('app-consent-bottom-sheet');
     await expect(sheet.locator('app-consent-form')).toBeVisible({ timeout: 8000 });
     await shot(page, '1-sheet.png');

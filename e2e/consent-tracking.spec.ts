@@ -5,7 +5,7 @@ import {
   restoreLogin,
   skipOnboarding,
   tokensFor,
-  PLACEHOLDER_TEXT,
+  START_PAGE,
 } from './standin-control';
 
 const tracker = `http://localhost:${STANDIN_PORT_BASE + 8}`;
@@ -36,7 +36,7 @@ test.describe('consent and web analytics', () => {
   }) => {
     await restoreLogin(page, await tokensFor(request, standin.identity, 'demo'));
     await page.goto('/');
-    await expect(page.getByText(PLACEHOLDER_TEXT)).toBeVisible();
+    await expect(page.locator(START_PAGE)).toBeVisible();
     const signedIn = Date.now();
     const sheet = page.locator('app-consent-bottom-sheet');
     await expect(sheet).toHaveCount(0);

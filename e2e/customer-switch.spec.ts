@@ -6,7 +6,7 @@ import {
   skipOnboarding,
   storeConsent,
   tokensFor,
-  PLACEHOLDER_TEXT,
+  START_PAGE,
   SHOWN_PAGE,
 } from './standin-control';
 
@@ -22,7 +22,7 @@ test.describe('customer switch page', () => {
     await storeConsent(page);
     await restoreLogin(page, await tokensFor(request, standin.identity, 'demo'));
     await page.goto('/');
-    await expect(page.getByText(PLACEHOLDER_TEXT)).toBeVisible();
+    await expect(page.locator(START_PAGE)).toBeVisible();
   });
 
   test('offline, its page header shows the offline bar and no customer can be chosen', async ({
@@ -70,7 +70,7 @@ test.describe('customer switch page', () => {
     await expect(offlineBar).toBeVisible();
     // The menu and the start page have gone once their animations are over.
     await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
-    await expect(page.getByText(PLACEHOLDER_TEXT)).toBeHidden();
+    await expect(page.locator(START_PAGE)).toBeHidden();
     await shot(page, 'data-error.png');
 
     await page.unroute(`${standin.hub}/**`);

@@ -46,13 +46,17 @@ const lines = (page: Page) => shown(page).locator('.inventory-line');
 
 /** Puts the first product of the test page on the list and waits for its line. */
 async function addFirstTestProduct(page: Page): Promise<string> {
-  await page.goto('/inventory-scan');
-  const button = shown(page).locator('ion-button.product').first();
-  await expect(button).toBeVisible();
-  const sku = ((await button.textContent()) ?? '').trim().split(' ')[0];
-  await button.click();
-  await expect(page).toHaveURL(/\/inventurliste$/);
-  await expect(lines(page)).toHaveCount(1);
+  let sku = '';
+  // The line is taken from the catalogue on the device, which arrives a few seconds after start.
+  await expect(async () => {
+    await page.goto('/inventory-scan');
+    const button = shown(page).locator('ion-button.product').first();
+    await expect(button).toBeVisible();
+    sku = ((await button.textContent()) ?? '').trim().split(' ')[0];
+    await button.click();
+    await expect(page).toHaveURL(/\/inventurliste$/);
+    await expect(lines(page)).toHaveCount(1, { timeout: 1000 });
+  }).toPass({ timeout: 30_000 });
   await expect(lines(page).first().locator('.sku')).toHaveText(sku);
   return sku;
 }

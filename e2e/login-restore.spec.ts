@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { realm, standin } from './ports';
 import {
-  PLACEHOLDER_TEXT,
+  START_PAGE,
   requestsOf,
   resetStandin,
   signInAtIdentityServer,
@@ -67,7 +67,7 @@ test.describe('a restored login', () => {
     });
 
     await signInAtIdentityServer(page, 'demo');
-    await expect(page.getByText(PLACEHOLDER_TEXT)).toBeVisible();
+    await expect(page.locator(START_PAGE)).toBeVisible();
 
     // First restart: the login comes from the device and renews itself.
     await untilAccessTokenRunsOut(page);
@@ -83,7 +83,7 @@ test.describe('a restored login', () => {
     await expect
       .poll(async () => (await refreshGrants(page)).length)
       .toBeGreaterThan(afterFirstRestart);
-    await expect(page.getByText(PLACEHOLDER_TEXT)).toBeVisible();
+    await expect(page.locator(START_PAGE)).toBeVisible();
     await expect(page).not.toHaveURL(/\/login/);
 
     const grants = await refreshGrants(page);

@@ -7,6 +7,8 @@ export interface NativeShell {
   appId: string;
   appVersion?: string;
   appBuild?: string;
+  /** A dedicated scanner device's maker as the device information names it ("DWEU", ...). */
+  manufacturer?: string;
 }
 
 /**
@@ -50,13 +52,53 @@ export async function emulateNativeShell(page: Page, shell: NativeShell): Promis
         },
       },
     };
+    // A dedicated scanner device: its maker, its full screen and its side-button scanner, whose
+    // scans a test hands in with window.emulateDensoScan(text, format).
+    const callbacks: Record<string, (options: Options) => unknown> = {};
+    if (config.manufacturer) {
+      answers['Device'] = {
+        getInfo: () => ({
+          manufacturer: config.manufacturer,
+          model: 'emulated',
+          platform: config.platform,
+          operatingSystem: config.platform,
+          osVersion: '14',
+          isVirtual: true,
+          webViewVersion: '120',
+        }),
+      };
+      answers['ImmersiveMode'] = { hideSystemBars: () => undefined };
+      answers['DensoScanner'] = { start: () => undefined, removeListener: () => undefined };
+      callbacks['DensoScanner'] = () => undefined;
+    }
     const w = window as unknown as Record<string, unknown>;
+    let densoListener: ((scan: { text: string; format: string }) => void) | undefined;
+    w['emulateDensoScan'] = (text: string, format = 'EAN_13') => densoListener?.({ text, format });
     w['CapacitorCustomPlatform'] = { name: config.platform, plugins: {} };
     w['Capacitor'] = {
       PluginHeaders: Object.entries(answers).map(([name, methods]) => ({
         name,
-        methods: Object.keys(methods).map((method) => ({ name: method, rtype: 'promise' })),
+        methods: [
+          ...Object.keys(methods).map((method) => ({ name: method, rtype: 'promise' })),
+          ...(callbacks[name] ? [{ name: 'addListener', rtype: 'callback' }] : []),
+        ],
       })),
+      nativeCallback: async (
+        plugin: string,
+        method: string,
+        options: { eventName?: string },
+        callback: (scan: { text: string; format: string }) => void,
+      ) => {
+        if (
+          plugin === 'DensoScanner' &&
+          method === 'addListener' &&
+          options.eventName === 'densoScan'
+        ) {
+          densoListener = callback;
+          return 'densoScan-1';
+        }
+        throw new Error(`${plugin}.${method} is not emulated`);
+      },
       nativePromise: async (plugin: string, method: string, options: Options) => {
         const answer = answers[plugin]?.[method];
         if (!answer) throw new Error(`${plugin}.${method} is not emulated`);

@@ -2,6 +2,7 @@ import { type APIRequestContext, expect, test } from '@playwright/test';
 import { standin } from './ports';
 import {
   SHOWN_PAGE,
+  shownPage,
   requestsOf,
   resetStandin,
   restoreLogin,
@@ -110,7 +111,7 @@ test.describe('my orders and documents', () => {
       ...order.orderItems.map((item) => item.name),
       ...order.freeItems.filter((item) => !orderedSkus.has(item.sku)).map((item) => item.name),
     ];
-    const view = page.locator(SHOWN_PAGE);
+    const view = page.locator(shownPage('app-bestellung'));
     await expect(view.locator('.order-id')).toContainText(first);
     await expect(view.locator('app-ordered-article-row')).toHaveCount(lineNames.length);
     const names = await view.locator('app-ordered-article-row .name').allTextContents();

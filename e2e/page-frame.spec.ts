@@ -66,6 +66,6 @@ test.describe('page frame', () => {
     await field.fill('  Bergkäse ');
     await field.press('Enter');
     await expect(page).toHaveURL(/\/search\/Bergk%C3%A4se$/);
-    await expect(page.locator('app-header ion-title', { hasText: 'Suche' })).toBeVisible();
+    await expect(page.locator('app-header ion-title', { hasText: 'Artikelsuche' })).toBeVisible();
   });
 });

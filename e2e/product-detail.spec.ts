@@ -209,14 +209,16 @@ test.describe('product detail page', () => {
     await expect(line.locator('ion-icon')).toHaveAttribute('name', 'heart');
     await line.click();
     await expect(line.locator('ion-icon')).toHaveAttribute('name', 'heart-outline');
-    expect(
-      (await requestsOf(request, standin.hub, '/v1/t/WI/set-essence-visibility')).map(
-        (entry) => `${entry.method} ${entry.path}`,
-      ),
-    ).toEqual([
-      `POST /v1/t/WI/set-essence-visibility/${product.sku}/true`,
-      `POST /v1/t/WI/set-essence-visibility/${product.sku}/false`,
-    ]);
+    await expect
+      .poll(async () =>
+        (await requestsOf(request, standin.hub, '/v1/t/WI/set-essence-visibility'))
+          .filter((entry) => entry.method !== 'OPTIONS')
+          .map((entry) => `${entry.method} ${entry.path}`),
+      )
+      .toEqual([
+        `POST /v1/t/WI/set-essence-visibility/${product.sku}/true`,
+        `POST /v1/t/WI/set-essence-visibility/${product.sku}/false`,
+      ]);
   });
 
   test('an unknown SKU shows the not-found line; a scan result shows its product', async ({

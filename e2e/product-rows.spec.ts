@@ -36,8 +36,6 @@ async function signIn(page: Page, request: APIRequestContext, username: string) 
 }
 
 test.describe('product rows', () => {
-  test.fixme(true, 'The rows are shown by the category page, which the app does not offer yet.');
-
   test.beforeEach(async ({ page, request }) => {
     await resetStandin(request, standin.identity);
     await resetStandin(request, standin.hub);

@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { standin } from './ports';
 import {
-  PLACEHOLDER_TEXT,
+  START_PAGE,
   requestsOf,
   resetStandin,
   SHOWN_PAGE,
@@ -24,11 +24,11 @@ test.describe('sign-in at the identity server', () => {
     await page.waitForURL(
       (url) => url.origin === new URL(page.url()).origin && url.pathname === '/' && !url.search,
     );
-    await expect(page.getByText(PLACEHOLDER_TEXT)).toBeVisible();
+    await expect(page.locator(START_PAGE)).toBeVisible();
     expect(page.url()).not.toContain('code=');
 
     await page.reload();
-    await expect(page.getByText(PLACEHOLDER_TEXT)).toBeVisible();
+    await expect(page.locator(START_PAGE)).toBeVisible();
     await expect(page).not.toHaveURL(/\/login/);
 
     // The authorization request carried PKCE, and the exchange sent exactly the code flow's fields.
@@ -68,7 +68,7 @@ test.describe('sign-in at the identity server', () => {
 
   test('signing out clears the stored login', async ({ page }) => {
     await signInAtIdentityServer(page, 'demo', 'demo');
-    await expect(page.getByText(PLACEHOLDER_TEXT)).toBeVisible();
+    await expect(page.locator(START_PAGE)).toBeVisible();
     const storedTokens = () =>
       page.evaluate(() => localStorage.getItem('capacitor-storage_tokens'));
     expect(await storedTokens()).toContain('access_token');

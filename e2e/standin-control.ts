@@ -70,11 +70,21 @@ export async function storeConsent(page: Page, consent = true): Promise<void> {
   );
 }
 
-/** What a page that the app does not offer yet shows; the start page is one of them. */
+/** What a page that the app does not offer yet shows. */
 export const PLACEHOLDER_TEXT = 'Diese Seite ist in der App noch nicht verfügbar.';
 
 /** The page in front; pages left behind stay in the document, hidden. */
 export const SHOWN_PAGE = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
+
+/** The routed page of that element name in front: a routed page's own element is the Ionic page. */
+export const shownPage = (element: string) =>
+  `ion-router-outlet > ${element}:not(.ion-page-hidden)`;
+
+/** The start page in front. */
+export const HOME_PAGE = shownPage('app-home');
+
+/** The start page, once shown: its cards. */
+export const START_PAGE = `${HOME_PAGE} .home-cards`;
 
 /** Taps the login button and signs in at the stand-in identity server's form. */
 export async function signInAtIdentityServer(page: Page, username: string, password = username) {

@@ -6,7 +6,7 @@ import {
   skipOnboarding,
   storeConsent,
   tokensFor,
-  PLACEHOLDER_TEXT,
+  START_PAGE,
 } from './standin-control';
 
 test.describe('unknown address', () => {
@@ -30,7 +30,7 @@ test.describe('unknown address', () => {
     for (const path of ['/gibt-es-nicht', '/kunde-wechseln/zu-viel']) {
       await page.goto(path);
       await expect(page, path).toHaveURL(/\/$/);
-      await expect(page.getByText(PLACEHOLDER_TEXT)).toBeVisible();
+      await expect(page.locator(START_PAGE)).toBeVisible();
     }
     expect(errors.filter((text) => /Cannot match any routes|NG04002/.test(text))).toEqual([]);
   });

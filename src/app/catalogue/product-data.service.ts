@@ -608,9 +608,10 @@ export class ProductDataService {
 
   /**
    * The request filter for each value of the campaign state (and, in campaign mode, of the
-   * selected supplier, which then becomes the only supplier filter).
+   * selected supplier, which then becomes the only supplier filter). The search page asks with
+   * the same filter.
    */
-  private browseRequests(
+  browseRequests(
     filterCollection: FilterCollection | null | undefined,
     categoryId: string,
   ): Observable<{ filter: ProductSearchFilter; subshopCode: string | null }> {

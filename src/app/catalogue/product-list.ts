@@ -1,6 +1,6 @@
 import type { OfflineCategory } from '../api/gateway/model/offline-data';
 import type { Category } from '../api/hub/model/category';
-import type { PageMetadata } from '../api/hub/model/page-metadata';
+import { type PageMetadata, isLastPage } from '../api/hub/model/page-metadata';
 import type { Product } from '../api/hub/model/product';
 import type {
   Facets,
@@ -230,6 +230,46 @@ export function groupQuantityHistoryProductsToProductListItemGroupings(
     categories,
     options,
   );
+}
+
+/**
+ * The rows at positions page × size up to, not including, (page + 1) × size, counted over the
+ * groups in their order: each group gives the part of its rows inside that window. A group split
+ * over two pages appears on both, so its heading shows again where the next page begins.
+ */
+export function pageOfGroups<G extends { items: readonly unknown[] }>(
+  groups: readonly G[],
+  page: number,
+  size: number,
+): G[] {
+  const start = page * size;
+  const end = start + size;
+  const result: G[] = [];
+  let position = 0;
+  for (const group of groups) {
+    const from = Math.max(start - position, 0);
+    const to = Math.min(end - position, group.items.length);
+    if (from < to) result.push({ ...group, items: group.items.slice(from, to) });
+    position += group.items.length;
+    if (position >= end) break;
+  }
+  return result;
+}
+
+/** What a paged list takes of one page of groups. */
+export interface RowsOfPage {
+  /** The groups that hold rows: an empty group would show only its divider. */
+  items: ProductListItemGrouping[];
+  /** The number of rows. */
+  size: number;
+  /** No page follows: this is the last one, or it holds no rows. */
+  last: boolean;
+}
+
+export function rowsOfPage(answer: ProductListItemGroupingPage): RowsOfPage {
+  const items = answer.groupings.filter((grouping) => grouping.items.length > 0);
+  const size = items.reduce((rows, grouping) => rows + grouping.items.length, 0);
+  return { items, size, last: size === 0 || isLastPage(answer.page) };
 }
 
 /** Text order by character codes, independent of any locale. */

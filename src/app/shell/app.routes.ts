@@ -11,12 +11,24 @@ import { TEST_PAGE_ROUTES } from './test-page/test-page.route';
 
 const placeholderPage = () =>
   import('./placeholder/placeholder.page').then((m) => m.PlaceholderPage);
+const welcomePage = () =>
+  import('../engagement/onboarding/willkommen.page').then((m) => m.WillkommenPage);
+const homePage = () => import('../catalogue/home/home.page').then((m) => m.HomePage);
+const filterPage = () => import('../catalogue/filter-page/filter.page').then((m) => m.FilterPage);
+const articlesPage = () =>
+  import('../catalogue/articles/articles.page').then((m) => m.ArticlesPage);
+const essenceListPage = () =>
+  import('../catalogue/essenzliste/essenzliste.page').then((m) => m.EssenzlistePage);
 
 /**
  * The pages a start opens on: the start page and the welcome page. Their chunks are fetched while
  * the app starts, so that the first navigation does not wait for them behind the start-up's work.
  */
-export const START_PAGE_LOADERS: (() => Promise<unknown>)[] = [placeholderPage];
+export const START_PAGE_LOADERS: (() => Promise<unknown>)[] = [
+  homePage,
+  placeholderPage,
+  welcomePage,
+];
 
 /** A page the app does not offer yet; its title names it. */
 function placeholder(path: string, pageTitle: string, route: Partial<Route> = {}): Route {
@@ -29,8 +41,14 @@ function placeholder(path: string, pageTitle: string, route: Partial<Route> = {}
 }
 
 const A = { canActivate: [AuthGuard] };
+const orderPage = () => import('../cart/bestellung/bestellung.page').then((m) => m.BestellungPage);
 const AL = { canActivate: [AuthGuard], canDeactivate: [PageLockGuard] };
+// One page for the templates and for the templates of one product.
+const orderTemplatesPage = () =>
+  import('../cart/bestellvorlagen/bestellvorlagen.page').then((m) => m.BestellvorlagenPage);
 
+// One page for a product opened from a list and for a scan that matched one product.
+const productPage = () => import('../catalogue/artikel/artikel.page').then((m) => m.ArtikelPage);
 const productDetail: Partial<Route> = {
   ...AL,
   data: {
@@ -46,12 +64,14 @@ const productDetail: Partial<Route> = {
 // result, notification, voice and PDF pages; the documents need the right to see prices.
 export const routes: Routes = [
   // A browser login return lands here with "?state=": the guard runs again when it is dropped.
-  placeholder('', 'Home', {
+  {
+    path: '',
     ...A,
     pathMatch: 'full',
     runGuardsAndResolvers: 'paramsOrQueryParamsChange',
-  }),
-  placeholder('home', 'Home', A),
+    loadComponent: homePage,
+  },
+  { path: 'home', ...A, loadComponent: homePage },
   {
     path: 'login',
     canActivate: [QXProTermsGuard, OnboardingGuard],
@@ -62,44 +82,86 @@ export const routes: Routes = [
     loadComponent: () =>
       import('./registration/registrierung.page').then((m) => m.RegistrierungPage),
   },
-  placeholder('categories', 'Kategorien', { ...A, data: { eventSource: EventSource.BROWSE } }),
-  placeholder('categories/:categoryId', 'Kategorie', {
-    ...AL,
-    data: { eventSource: EventSource.BROWSE, emarsysPageViewTrackingDisabled: true },
-  }),
-  placeholder('categories/:categoryId/filter', 'Filter', {
+  {
+    path: 'categories',
     ...A,
+    loadComponent: articlesPage,
+    data: { eventSource: EventSource.BROWSE },
+  },
+  {
+    path: 'categories/:categoryId',
+    ...AL,
+    loadComponent: articlesPage,
+    data: { eventSource: EventSource.BROWSE, emarsysPageViewTrackingDisabled: true },
+  },
+  {
+    path: 'categories/:categoryId/filter',
+    ...A,
+    loadComponent: filterPage,
     data: { eventSource: EventSource.BROWSE, eventPage: EventPage.BROWSE },
-  }),
-  placeholder('articles/:sku', 'Artikel', productDetail),
-  placeholder('articles/:sku/bestellvorlagen', 'Bestellvorlagen', {
+  },
+  { path: 'articles/:sku', ...productDetail, loadComponent: productPage },
+  {
+    path: 'articles/:sku/bestellvorlagen',
     ...A,
     data: { eventSource: EventSource.PRODUCT_DETAIL_PAGE },
-  }),
-  placeholder(AppRoute.SCAN_RESULT, 'Artikel', productDetail),
-  placeholder('essenzliste', 'Essenzliste', { ...A, data: { eventSource: EventSource.ESSENCE } }),
-  placeholder('essenzliste/:categoryId', 'Essenzliste', {
-    ...AL,
-    data: { eventSource: EventSource.ESSENCE, emarsysPageViewTrackingDisabled: true },
-  }),
-  placeholder('essenzliste/:categoryId/filter', 'Filter', {
+    loadComponent: orderTemplatesPage,
+  },
+  { path: AppRoute.SCAN_RESULT, ...productDetail, loadComponent: productPage },
+  {
+    path: 'essenzliste',
     ...A,
+    loadComponent: essenceListPage,
+    data: { eventSource: EventSource.ESSENCE },
+  },
+  {
+    path: 'essenzliste/:categoryId',
+    ...AL,
+    loadComponent: essenceListPage,
+    data: { eventSource: EventSource.ESSENCE, emarsysPageViewTrackingDisabled: true },
+  },
+  {
+    path: 'essenzliste/:categoryId/filter',
+    ...A,
+    loadComponent: filterPage,
     data: { eventSource: EventSource.ESSENCE, eventPage: EventPage.ESSENCE_LIST },
-  }),
-  placeholder('bestellvorlagen', 'Bestellvorlagen', {
+  },
+  {
+    path: 'bestellvorlagen',
     ...A,
     data: { eventSource: EventSource.ORDER_TEMPLATES },
-  }),
-  placeholder('bestellvorlagen/bestellvorlage/:id', 'Bestellvorlage', {
+    loadComponent: orderTemplatesPage,
+  },
+  {
+    path: 'bestellvorlagen/bestellvorlage/:id',
     ...A,
     data: { eventSource: EventSource.ORDER_TEMPLATE },
-  }),
-  placeholder('bestellvorlagen/bestellvorlage/:id/bestellvorlage-bearbeiten', 'Bestellvorlage', {
+    loadComponent: () =>
+      import('../cart/bestellvorlage/bestellvorlage.page').then((m) => m.BestellvorlagePage),
+  },
+  {
+    path: 'bestellvorlagen/bestellvorlage/:id/bestellvorlage-bearbeiten',
     ...A,
     data: { eventSource: EventSource.ORDER_TEMPLATE },
-  }),
-  placeholder('mein-konto', 'Mein Konto', A),
-  placeholder('meine-bestellungen', 'Meine Bestellungen', A),
+    loadComponent: () =>
+      import('../cart/bestellvorlage/bestellvorlage-bearbeiten.page').then(
+        (m) => m.BestellvorlageBearbeitenPage,
+      ),
+  },
+  {
+    path: 'mein-konto',
+    ...A,
+    loadComponent: () =>
+      import('../engagement/account/mein-konto.page').then((m) => m.MeinKontoPage),
+  },
+  {
+    path: 'meine-bestellungen',
+    ...A,
+    loadComponent: () =>
+      import('../cart/meine-bestellungen/meine-bestellungen.page').then(
+        (m) => m.MeineBestellungenPage,
+      ),
+  },
   placeholder('etikettenliste', 'Etikettenliste', {
     ...A,
     data: { eventSource: EventSource.LABEL_LIST },
@@ -108,59 +170,156 @@ export const routes: Routes = [
     ...A,
     data: { eventSource: EventSource.LABEL_LIST },
   }),
-  placeholder('aktionen', 'Aktionen', A),
-  placeholder('aktionen/filter', 'Filter', { ...A, data: { eventPage: EventPage.OTHER } }),
-  placeholder('feedback', 'Feedback', A),
-  placeholder('warenkorb', 'Warenkorb', { ...A, data: { eventSource: EventSource.CART } }),
-  placeholder('warenkorb/delivery', 'Lieferdetails', {
+  {
+    path: 'aktionen',
     ...A,
+    loadComponent: () => import('../catalogue/aktionen/aktionen.page').then((m) => m.AktionenPage),
+  },
+  {
+    path: 'aktionen/filter',
+    ...A,
+    loadComponent: filterPage,
+    data: { eventPage: EventPage.OTHER },
+  },
+  {
+    path: 'feedback',
+    ...A,
+    loadComponent: () => import('../engagement/account/feedback.page').then((m) => m.FeedbackPage),
+  },
+  {
+    path: 'warenkorb',
+    ...A,
+    loadComponent: () => import('../cart/warenkorb/warenkorb.page').then((m) => m.WarenkorbPage),
     data: { eventSource: EventSource.CART },
-  }),
-  placeholder('warenkorb/order', 'Vielen Dank', {
+  },
+  {
+    path: 'warenkorb/delivery',
     ...A,
+    loadComponent: () =>
+      import('../cart/lieferdetails/lieferdetails.page').then((m) => m.LieferdetailsPage),
+    data: { eventSource: EventSource.CART },
+  },
+  {
+    path: 'warenkorb/order',
+    ...A,
+    loadComponent: () => import('../cart/vielendank/vielendank.page').then((m) => m.VielendankPage),
     data: { eventSource: EventSource.CART, emarsysPageViewTrackingDisabled: true },
-  }),
-  placeholder('warenkorb/order/:orderId', 'Bestellung', {
+  },
+  {
+    path: 'warenkorb/order/:orderId',
     ...A,
     data: { eventSource: EventSource.CART },
-  }),
-  placeholder('service', 'Service', A),
+    loadComponent: orderPage,
+  },
+  {
+    path: 'service',
+    ...A,
+    loadComponent: () =>
+      import('../engagement/information/service.page').then((m) => m.ServicePage),
+  },
   {
     path: 'kunde-wechseln',
     ...A,
     loadComponent: () =>
       import('../engagement/customer-switch/kunde-wechseln.page').then((m) => m.KundeWechselnPage),
   },
-  placeholder('meine-bestellungen/bestellung/:orderId', 'Bestellung', A),
-  placeholder('search/:term', 'Suche', {
+  { path: 'meine-bestellungen/bestellung/:orderId', ...A, loadComponent: orderPage },
+  {
+    path: 'search/:term',
     ...A,
+    loadComponent: () => import('../catalogue/search/search.page').then((m) => m.SearchPage),
     data: { eventSource: EventSource.SEARCH, matomoRouterEventPageViewTracking: false },
-  }),
-  placeholder('search/:term/filter', 'Filter', {
+  },
+  {
+    path: 'search/:term/filter',
     ...A,
+    loadComponent: filterPage,
     data: { eventSource: EventSource.SEARCH, eventPage: EventPage.SEARCH_PAGE },
-  }),
-  placeholder('informationen-kontakt', 'Informationen & Kontakt'),
-  placeholder('in-app-browser', 'Browser'),
-  placeholder('hilfe', 'Hilfe'),
-  placeholder('willkommen', 'Willkommen'),
-  placeholder('inventurliste', 'Inventurliste', A),
-  placeholder('inventurliste/inventur', 'Inventur', A),
-  placeholder('inventurliste/inventur-danke', 'Inventur', A),
-  placeholder('inventory-scan', 'Inventur-Scan', A),
+  },
+  {
+    path: 'informationen-kontakt',
+    loadComponent: () =>
+      import('../engagement/information/informationen-kontakt.page').then(
+        (m) => m.InformationenKontaktPage,
+      ),
+  },
+  {
+    path: 'in-app-browser',
+    loadComponent: () =>
+      import('../engagement/information/in-app-browser.page').then((m) => m.InAppBrowserPage),
+  },
+  {
+    path: 'hilfe',
+    loadComponent: () => import('../engagement/onboarding/hilfe.page').then((m) => m.HilfePage),
+  },
+  { path: 'willkommen', loadComponent: welcomePage },
+  {
+    path: 'inventurliste',
+    ...A,
+    loadComponent: () =>
+      import('../scanning/inventurliste/inventurliste.page').then((m) => m.InventurlistePage),
+  },
+  {
+    path: 'inventurliste/inventur',
+    ...A,
+    loadComponent: () => import('../scanning/inventur/inventur.page').then((m) => m.InventurPage),
+  },
+  {
+    path: 'inventurliste/inventur-danke',
+    ...A,
+    loadComponent: () =>
+      import('../scanning/inventur-danke/inventur-danke.page').then((m) => m.InventurDankePage),
+  },
+  {
+    path: 'inventory-scan',
+    ...A,
+    loadComponent: () =>
+      import('../scanning/inventory-scan/inventory-scan.page').then((m) => m.InventoryScanPage),
+  },
   ...TEST_PAGE_ROUTES,
   placeholder('qx-pro-scanner-hint', 'Scanner'),
   placeholder('qx-pro-terms', 'Nutzungsbedingungen'),
-  placeholder('pdf', 'PDF', A),
+  {
+    path: 'pdf',
+    ...A,
+    loadComponent: () => import('../engagement/information/pdf/pdf.page').then((m) => m.PdfPage),
+  },
   placeholder(AppRoute.SCAN_RESULT_LIST, 'Scan-Ergebnisse', A),
-  placeholder('documents', 'Dokumente', { canActivate: [AuthGuard, PricesRightGuard] }),
-  placeholder(AppRoute.SUPPLIER_LOGIN, 'Lieferantenbereich'),
-  placeholder(AppRoute.SUPPLIER_HOME, 'Lieferantenbereich', { canActivate: [SupplierAuthGuard] }),
-  placeholder(AppRoute.SUPPLIER_CART, 'Lieferantenwarenkorb'),
+  {
+    path: 'documents',
+    canActivate: [AuthGuard, PricesRightGuard],
+    loadComponent: () => import('../cart/documents/documents.page').then((m) => m.DocumentsPage),
+  },
+  {
+    path: AppRoute.SUPPLIER_LOGIN,
+    loadComponent: () =>
+      import('../campaign/supplier-login/supplier-login.page').then((m) => m.SupplierAreaLoginPage),
+  },
+  {
+    path: AppRoute.SUPPLIER_HOME,
+    canActivate: [SupplierAuthGuard],
+    loadComponent: () =>
+      import('../campaign/supplier-home/supplier-home.page').then((m) => m.SupplierHomePage),
+  },
+  {
+    path: AppRoute.SUPPLIER_CART,
+    loadComponent: () =>
+      import('../campaign/supplier-cart/supplier-cart.page').then((m) => m.SupplierCartPage),
+  },
   placeholder(AppRoute.NOTIFICATION_CENTER, 'Benachrichtigungen', A),
   placeholder(`${AppRoute.NOTIFICATION_CENTER}/:notificationId`, 'Benachrichtigung', A),
-  placeholder(AppRoute.SUPPLIER_CLIENT_LOGIN, 'Kunden-Login'),
-  placeholder(AppRoute.VOICE, 'Sprachbestellung', A),
+  {
+    path: AppRoute.SUPPLIER_CLIENT_LOGIN,
+    loadComponent: () =>
+      import('../campaign/supplier-client-login/supplier-client-login.page').then(
+        (m) => m.SupplierClientLoginPage,
+      ),
+  },
+  {
+    path: AppRoute.VOICE,
+    ...A,
+    loadComponent: () => import('../voice/voice.page').then((m) => m.VoicePage),
+  },
   // Last, so that it takes only what no entry above matched.
   { path: '**', redirectTo: '' },
 ];

@@ -10,6 +10,7 @@ import { OrderTemplatesService } from '../../api/hub/api/order-templates.service
 import { ProductsService } from '../../api/hub/api/products.service';
 import type { OrderTemplate } from '../../api/hub/model/order-template';
 import type { Product } from '../../api/hub/model/product';
+import { ArticleListContainerComponent } from '../../catalogue/article-list-container/article-list-container.component';
 import type { ArticleListOptions } from '../../catalogue/article-listitem/article-list-options';
 import { ProductDataService } from '../../catalogue/product-data.service';
 import { AuthService } from '../../core/auth/auth.service';
@@ -33,14 +34,13 @@ import {
   product,
 } from '../testing/cart-world';
 import { BestellvorlagePage } from './bestellvorlage.page';
-import { OrderTemplateProductsComponent } from './order-template-products.component';
 
 @Component({ selector: 'app-header', template: '' })
 class HeaderStub {
   readonly title = input<string>();
 }
 
-@Component({ selector: 'app-order-template-products', template: '' })
+@Component({ selector: 'app-article-list-container', template: '' })
 class ProductsStub {
   readonly products = input<Product[] | null>();
   readonly options = input<ArticleListOptions | null>();
@@ -148,7 +148,7 @@ describe('BestellvorlagePage', () => {
       ],
     });
     TestBed.overrideComponent(BestellvorlagePage, {
-      remove: { imports: [HeaderComponent, OrderTemplateProductsComponent] },
+      remove: { imports: [HeaderComponent, ArticleListContainerComponent] },
       add: { imports: [HeaderStub, ProductsStub] },
     });
     router = TestBed.inject(Router);

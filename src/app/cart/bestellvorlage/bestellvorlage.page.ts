@@ -43,6 +43,7 @@ import {
 } from 'rxjs';
 import type { OrderTemplate } from '../../api/hub/model/order-template';
 import type { Product } from '../../api/hub/model/product';
+import { ArticleListContainerComponent } from '../../catalogue/article-list-container/article-list-container.component';
 import type { ArticleListOptions } from '../../catalogue/article-listitem/article-list-options';
 import { ProductDataService } from '../../catalogue/product-data.service';
 import { AuthService } from '../../core/auth/auth.service';
@@ -54,7 +55,6 @@ import { Utils } from '../../core/utils/utils';
 import { HeaderComponent } from '../../shell/header/header.component';
 import { SpinnerComponent } from '../../shell/shared/spinner/spinner.component';
 import { OrderTemplateService } from '../order-template.service';
-import { OrderTemplateProductsComponent } from './order-template-products.component';
 
 /** What one load gives: the template, and its products once they are there. */
 interface Shown {
@@ -77,7 +77,7 @@ const NOTHING: Shown = { template: null, products: null };
     TranslatePipe,
     HeaderComponent,
     SpinnerComponent,
-    OrderTemplateProductsComponent,
+    ArticleListContainerComponent,
     IonContent,
     IonFab,
     IonFabButton,
@@ -161,7 +161,7 @@ const NOTHING: Shown = { template: null, products: null };
           }
         </div>
         @if (products$ | async; as products) {
-          <app-order-template-products
+          <app-article-list-container
             [products]="products"
             [options]="listOptions"
             (restore)="restoreProduct($event)"

@@ -1,7 +1,7 @@
 import type { OfflineCategory } from '../../api/gateway/model/offline-data';
 import type { Order, OrderFreeItem, OrderItem } from '../../api/hub/model/order';
 import type { Product } from '../../api/hub/model/product';
-import { compareCodes } from '../../catalogue/product-list';
+import { compareCodes, pageOfGroups } from '../../catalogue/product-list';
 
 /** One row of an order: its ordered line, its free goods, or both. */
 export interface ItemHolder {
@@ -85,18 +85,7 @@ export function pageOfItemHolderGroups(
   page: number,
   pageSize: number,
 ): ItemHolderGroup[] {
-  const start = page * pageSize;
-  const end = start + pageSize;
-  const result: ItemHolderGroup[] = [];
-  let position = 0;
-  for (const group of groups) {
-    const from = Math.max(start - position, 0);
-    const to = Math.min(end - position, group.items.length);
-    if (from < to) result.push({ ...group, items: group.items.slice(from, to) });
-    position += group.items.length;
-    if (position >= end) break;
-  }
-  return result;
+  return pageOfGroups(groups, page, pageSize);
 }
 
 /**

@@ -62,7 +62,7 @@ export function rowUnits(product: Pick<Product, 'units'>): ProductUnit[] {
 }
 
 /** The line counted in its own unit, or else in the first unit the row offers. */
-function withUnit(line: CartItem, units: readonly ProductUnit[]): CartItem {
+export function withUnit(line: CartItem, units: readonly ProductUnit[]): CartItem {
   const unit = activeOrFirstVisibleUnit(line.unit, units);
   return unit && unit !== line.unit ? { ...line, unit, unitAbbreviation: unit.abbreviation } : line;
 }

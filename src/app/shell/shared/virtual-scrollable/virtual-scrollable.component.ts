@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  afterNextRender,
   DestroyRef,
   ElementRef,
   OnInit,
@@ -49,6 +50,12 @@ export class VirtualScrollableComponent implements OnInit {
   private readonly element: HTMLElement = inject(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);
   private readonly preventNavigationFlag = new BehaviorSubject(false);
+
+  constructor() {
+    // A row added far from the screen (a page appended below) lets its content go at once,
+    // before the next scroll, instead of keeping it rendered until then.
+    afterNextRender(() => this.setVisibility());
+  }
 
   ngOnInit(): void {
     const subscriptions = [
