@@ -109,6 +109,18 @@ export function hubControl(router: Router, store: () => HubStore): void {
     );
   });
 
+  router.get('/hub/label-prints', (req, res) => {
+    const tenant = text(query(req), 'tenant');
+    const customerId = text(query(req), 'customerId');
+    res.json(
+      store()
+        .receivedLabelPrints()
+        .filter(
+          (l) => (!tenant || l.tenant === tenant) && (!customerId || l.customerId === customerId),
+        ),
+    );
+  });
+
   router.get('/hub/inventories', (req, res) => {
     const tenant = text(query(req), 'tenant');
     const customerId = text(query(req), 'customerId');

@@ -34,6 +34,15 @@ export const DEFAULT_HUB_SETTINGS: HubSettings = {
 
 /** What the hub keeps of a user beyond the identity server's account. */
 /** A stock-taking list as received, with the customer it was sent for. */
+/** One label mail asked for: the list as sent. */
+export interface StoredLabelPrint {
+  tenant: string;
+  customerId: string;
+  username: string;
+  receivedAt: string;
+  items: { sku: string; amount: number }[];
+}
+
 export interface StoredInventory {
   id: string;
   tenant: string;
@@ -263,6 +272,17 @@ export class HubStore {
       this.profiles.set(account.username, profile);
     }
     return profile;
+  }
+
+  private readonly labelPrints: StoredLabelPrint[] = [];
+
+  /** The label mails asked for during this run, oldest first. */
+  receivedLabelPrints(): readonly StoredLabelPrint[] {
+    return this.labelPrints;
+  }
+
+  addLabelPrint(labelPrint: StoredLabelPrint): void {
+    this.labelPrints.push(labelPrint);
   }
 
   private readonly inventories: StoredInventory[] = [];

@@ -162,14 +162,22 @@ export const routes: Routes = [
         (m) => m.MeineBestellungenPage,
       ),
   },
-  placeholder('etikettenliste', 'Etikettenliste', {
+  {
+    path: 'etikettenliste',
     ...A,
     data: { eventSource: EventSource.LABEL_LIST },
-  }),
-  placeholder('etikettenliste/generieren', 'Etikettenliste', {
+    loadComponent: () =>
+      import('../scanning/etikettenliste/etikettenliste.page').then((m) => m.EtikettenlistePage),
+  },
+  {
+    path: 'etikettenliste/generieren',
     ...A,
     data: { eventSource: EventSource.LABEL_LIST },
-  }),
+    loadComponent: () =>
+      import('../scanning/etikettenliste-danke/etikettenliste-danke.page').then(
+        (m) => m.EtikettenlisteDankePage,
+      ),
+  },
   {
     path: 'aktionen',
     ...A,
@@ -277,14 +285,31 @@ export const routes: Routes = [
       import('../scanning/inventory-scan/inventory-scan.page').then((m) => m.InventoryScanPage),
   },
   ...TEST_PAGE_ROUTES,
-  placeholder('qx-pro-scanner-hint', 'Scanner'),
-  placeholder('qx-pro-terms', 'Nutzungsbedingungen'),
+  {
+    path: 'qx-pro-scanner-hint',
+    loadComponent: () =>
+      import('../scanning/qx-pro-scanner-hint/qx-pro-scanner-hint.page').then(
+        (m) => m.QXProScannerHintPage,
+      ),
+  },
+  {
+    path: 'qx-pro-terms',
+    loadComponent: () =>
+      import('../scanning/qx-pro-terms/qx-pro-terms.page').then((m) => m.QXProTermsPage),
+  },
   {
     path: 'pdf',
     ...A,
     loadComponent: () => import('../engagement/information/pdf/pdf.page').then((m) => m.PdfPage),
   },
-  placeholder(AppRoute.SCAN_RESULT_LIST, 'Scan-Ergebnisse', A),
+  {
+    path: AppRoute.SCAN_RESULT_LIST,
+    ...A,
+    loadComponent: () =>
+      import('../scanning/scan-result-list/scan-result-list.page').then(
+        (m) => m.ScanResultListPage,
+      ),
+  },
   {
     path: 'documents',
     canActivate: [AuthGuard, PricesRightGuard],

@@ -6,6 +6,7 @@ import { categoryRoutes } from './categories';
 import { customerRoutes } from './customers';
 import { essenceRoutes } from './essences';
 import { inventoryRoutes } from './inventories';
+import { labelPrintRoutes } from './label-prints';
 import { notificationRoutes } from './notifications';
 import { orderTemplateRoutes } from './order-templates';
 import { productRoutes } from './products';
@@ -21,6 +22,7 @@ export const HUB_ROUTES: readonly HubRoute[] = [
   ...productRoutes,
   ...essenceRoutes,
   ...inventoryRoutes,
+  ...labelPrintRoutes,
   ...cartRoutes,
   ...orderTemplateRoutes,
   ...campaignRoutes,
