@@ -55,7 +55,9 @@ test.describe('customer switch page', () => {
   test('without the back ends it tells of the data error, and lists once they answer', async ({
     page,
   }) => {
-    await page.route(`${standin.hub}/**`, (route) => route.abort('connectionrefused'));
+    // The customers' back end only: the start page's own requests would take the app offline first.
+    const customers = `${standin.hub}/**/user/customers**`;
+    await page.route(customers, (route) => route.abort('connectionrefused'));
     await page.locator(`${SHOWN_PAGE} ion-menu-button`).click();
     await page.locator('#changeCustomerBtn').click();
     await expect(page).toHaveURL(/\/kunde-wechseln$/);
@@ -73,7 +75,7 @@ test.describe('customer switch page', () => {
     await expect(page.locator(START_PAGE)).toBeHidden();
     await shot(page, 'data-error.png');
 
-    await page.unroute(`${standin.hub}/**`);
+    await page.unroute(customers);
     await offlineBar.locator('.go-online').click();
     await expect(offlineBar).toHaveCount(0);
     await expect(shown.locator('.customer-row')).toHaveCount(3);

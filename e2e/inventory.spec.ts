@@ -47,11 +47,13 @@ const lines = (page: Page) => shown(page).locator('.inventory-line');
 /** Puts the first product of the test page on the list and waits for its line. */
 async function addFirstTestProduct(page: Page): Promise<string> {
   let sku = '';
-  // The line is taken from the catalogue on the device, which arrives a few seconds after start.
+  await page.goto('/inventory-scan');
+  // The line is taken from the catalogue on the device, which arrives a few seconds after start:
+  // until then the list stays empty, and the test page is opened again (without a reload).
   await expect(async () => {
-    await page.goto('/inventory-scan');
+    if (!/\/inventory-scan$/.test(page.url())) await page.goBack();
     const button = shown(page).locator('ion-button.product').first();
-    await expect(button).toBeVisible();
+    await expect(button).toBeVisible({ timeout: 2000 });
     sku = ((await button.textContent()) ?? '').trim().split(' ')[0];
     await button.click();
     await expect(page).toHaveURL(/\/inventurliste$/);

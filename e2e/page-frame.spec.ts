@@ -6,6 +6,7 @@ import {
   skipOnboarding,
   tokensFor,
   SHOWN_PAGE,
+  shownPage,
 } from './standin-control';
 
 test.describe('page frame', () => {
@@ -66,6 +67,6 @@ test.describe('page frame', () => {
     await field.fill('  Bergkäse ');
     await field.press('Enter');
     await expect(page).toHaveURL(/\/search\/Bergk%C3%A4se$/);
-    await expect(page.locator('app-header ion-title', { hasText: 'Artikelsuche' })).toBeVisible();
+    await expect(page.locator(shownPage('app-search'))).toBeVisible();
   });
 });
