@@ -246,6 +246,15 @@ describe('ArticleOptionsComponent', () => {
       expect(icon('.toggle-essence').name).toBe(visible ? 'heart' : 'heart-outline');
     });
 
+    it('takes an answer without a body as done', () => {
+      essenceAnswer = EMPTY;
+      create();
+      tap('.toggle-essence');
+      expect(TestBed.inject(EssentialChangeService).changesValue).toEqual([
+        { sku: '4711', isEssential: true },
+      ]);
+    });
+
     it('changes nothing offline', () => {
       online.validateIsOnline = false;
       create();
