@@ -14,7 +14,7 @@ const BROWSE = `${standin.hub}/v1/t/WI/categories/browseV2?customerId=${CUSTOMER
 const ESSENCE_PERIOD = `${standin.hub}/v1/user/t/WI/customers/${CUSTOMER}/essence-period`;
 
 interface CategoryCount {
-  category: { id: string; name: string };
+  category: { id: string; name: string; sortKey?: string | number };
   resultCount: number;
 }
 
@@ -52,12 +52,14 @@ test.describe('catalogue pages', () => {
     await restoreLogin(page, tokens);
   });
 
-  // The roots come in another order than the hub names them: open until the category list sorts as the rules say.
-  test.fixme('"categories" lists all products first, then the roots with their counts', async ({
+  test('"categories" lists all products first, then the roots by sort key with their counts', async ({
     page,
     request,
   }) => {
-    const roots = await subcategories(request, token, '');
+    const key = (entry: CategoryCount) => String(entry.category.sortKey ?? '');
+    const roots = (await subcategories(request, token, '')).sort((a, b) =>
+      key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0,
+    );
     const total = roots.reduce((sum, root) => sum + root.resultCount, 0);
     await page.goto('/categories');
     await expect(categoryRows(page)).toHaveText([
@@ -113,7 +115,8 @@ test.describe('catalogue pages', () => {
     await shown(page).locator('ion-footer .confirm').click();
 
     await expect(page).not.toHaveURL(/\/filter$/);
-    await expect(productRows(page)).toHaveCount(smallest);
+    // The first page holds 20 rows at most.
+    await expect(productRows(page)).toHaveCount(Math.min(smallest, 20));
   });
 
   test('the promotions show the promotion chip on their rows', async ({ page }) => {

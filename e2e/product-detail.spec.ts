@@ -83,7 +83,6 @@ test.describe('product detail page', () => {
   test('a tap on a row of the category page opens the product with its name, price and picture', async ({
     page,
   }) => {
-    test.fixme(true, 'The rows are shown by the category page, which the app does not offer yet.');
     await page.goto('/categories/0');
     const row = shown(page)
       .locator('app-article-listitem ion-item-sliding')
