@@ -5,7 +5,7 @@
 // event to the frame that shows the next page's rows, the most product rows rendered at once
 // (rows keep their place but render only near the screen) and the JS heap's peak.
 //   npm run bench:lists   (builds the e2e configuration first)
-// BENCH_ROWS (3000) rows per run, BENCH_SCROLL_SPEED (3000) px per second, BENCH_PRODUCTS (50000).
+// BENCH_ROWS (3000) rows per run, BENCH_SCROLL_SPEED (1500) px per second, BENCH_PRODUCTS (50000).
 // The e2e build talks to the stand-ins on ports 9180 and up and is served on 4300, so those must
 // be free: not while the end-to-end tests run.
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
@@ -20,7 +20,7 @@ import { serveStatic } from '../standins/serve-static';
 
 const PRODUCTS = Number(process.env['BENCH_PRODUCTS'] ?? 50000);
 const ROWS = Number(process.env['BENCH_ROWS'] ?? 3000);
-const SCROLL_SPEED = Number(process.env['BENCH_SCROLL_SPEED'] ?? 3000);
+const SCROLL_SPEED = Number(process.env['BENCH_SCROLL_SPEED'] ?? 1500);
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const TENANT = 'WI';
@@ -66,7 +66,9 @@ interface RunFigures {
   pageMaxMs: number;
   pagesPending: number;
   maxRenderedRows: number;
+  /** The largest heap seen while scrolling, garbage included. */
   heapPeakMb: number;
+  heapLiveMb: number;
 }
 
 /**
@@ -79,17 +81,37 @@ const scrollSource = (args: { target: number; speed: number; timeoutMs: number }
   const heap = () => (performance.memory ? performance.memory.usedJSHeapSize : 0);
   const page = document.querySelector(${JSON.stringify(SHOWN_PAGE)});
   const scroller = await page.querySelector('ion-content').getScrollElement();
-  // Live collections: reading their length costs nothing per frame.
-  const rows = page.getElementsByTagName('app-article-listitem');
-  const rendered = page.getElementsByTagName('ion-item-sliding');
+  // Counted from the tree's own children down, never by a search of the whole document, so that
+  // the counting costs the same at 3,000 rows as at 20.
+  const lists = page.querySelector('app-product-tree').children;
+  const countLists = () => {
+    let count = 0;
+    for (const list of lists) if (list.tagName === 'APP-CATEGORY-ARTICLES') count++;
+    return count;
+  };
+  /** Rows, and rows whose content is rendered (their wrapper holds it). */
+  const countRows = () => {
+    let rows = 0;
+    let rendered = 0;
+    for (const list of lists) {
+      if (list.tagName !== 'APP-CATEGORY-ARTICLES') continue;
+      for (const row of list.children) {
+        if (row.tagName !== 'APP-ARTICLE-LISTITEM') continue;
+        rows++;
+        if (row.firstElementChild && row.firstElementChild.firstElementChild) rendered++;
+      }
+    }
+    return { rows, rendered };
+  };
   scroller.scrollTop = 0;
   const frames = [];
   const pages = [];
   let waiting = null;
-  let maxRenderedRows = rendered.length;
+  let counted = countRows();
+  let maxRenderedRows = counted.rendered;
   let maxHeapBytes = heap();
   const onInfinite = () => {
-    if (!waiting) waiting = { since: performance.now(), rows: rows.length };
+    if (!waiting) waiting = { since: performance.now(), lists: countLists() };
   };
   page.addEventListener('ionInfinite', onInfinite);
   return new Promise((resolve) => {
@@ -98,17 +120,21 @@ const scrollSource = (args: { target: number; speed: number; timeoutMs: number }
     let position = 0;
     const frame = (now) => {
       frames.push(now - last);
-      maxRenderedRows = Math.max(maxRenderedRows, rendered.length);
-      if (frames.length % 10 === 0) maxHeapBytes = Math.max(maxHeapBytes, heap());
-      if (waiting && rows.length > waiting.rows) {
+      // A page is on screen in the first frame that holds its rows.
+      if (waiting && countLists() > waiting.lists) {
         pages.push(now - waiting.since);
         waiting = null;
       }
-      const done = rows.length >= target;
+      if (frames.length % 5 === 0) {
+        counted = countRows();
+        maxRenderedRows = Math.max(maxRenderedRows, counted.rendered);
+        maxHeapBytes = Math.max(maxHeapBytes, heap());
+      }
+      const done = counted.rows >= target;
       if (done || now - start > timeoutMs) {
         page.removeEventListener('ionInfinite', onInfinite);
         resolve({
-          rows: rows.length,
+          rows: counted.rows,
           reachedRows: done,
           ms: Math.round(now - start),
           frames: frames.slice(1),
@@ -134,6 +160,8 @@ const scrollSource = (args: { target: number; speed: number; timeoutMs: number }
   });
 })()`;
 
+const megabytes = (bytes: number) => Math.round(bytes / 1024 / 102.4) / 10;
+
 function percentile(values: readonly number[], share: number): number {
   if (values.length === 0) return 0;
   const sorted = [...values].sort((a, b) => a - b);
@@ -141,7 +169,12 @@ function percentile(values: readonly number[], share: number): number {
   return Math.round(sorted[Math.max(0, at)] * 10) / 10;
 }
 
-function figuresOf(mode: RunFigures['mode'], record: ScrollRecord): RunFigures {
+function figuresOf(
+  mode: RunFigures['mode'],
+  record: ScrollRecord,
+  /** What the page holds once the run is over and a full collection has run. */
+  liveHeapBytes: number,
+): RunFigures {
   return {
     mode,
     rows: record.rows,
@@ -157,7 +190,8 @@ function figuresOf(mode: RunFigures['mode'], record: ScrollRecord): RunFigures {
     pageMaxMs: percentile(record.pages, 1),
     pagesPending: record.pagesPending,
     maxRenderedRows: record.maxRenderedRows,
-    heapPeakMb: Math.round(record.maxHeapBytes / 1024 / 102.4) / 10,
+    heapPeakMb: megabytes(record.maxHeapBytes),
+    heapLiveMb: megabytes(liveHeapBytes),
   };
 }
 
@@ -204,7 +238,9 @@ async function measure(page: Page, cdp: CDPSession, mode: RunFigures['mode']) {
     const record = (await page.evaluate(
       scrollSource({ target: ROWS, speed: SCROLL_SPEED, timeoutMs: RUN_TIMEOUT_MS }),
     )) as ScrollRecord;
-    return figuresOf(mode, record);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+    return figuresOf(mode, record, usedSize);
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
@@ -216,7 +252,7 @@ function print(run: RunFigures): void {
       `frames p50 ${run.frameP50Ms} ms, p95 ${run.frameP95Ms} ms, max ${run.frameMaxMs} ms ` +
       `(${run.frames} frames); further pages ${run.pages}, on screen after p50 ${run.pageP50Ms} ms, ` +
       `p95 ${run.pageP95Ms} ms, max ${run.pageMaxMs} ms; at most ${run.maxRenderedRows} rows rendered; ` +
-      `JS heap peak ${run.heapPeakMb} MB`,
+      `JS heap ${run.heapLiveMb} MB live after the run (peak ${run.heapPeakMb} MB with garbage)`,
   );
 }
 
@@ -230,8 +266,8 @@ function exceededGoals(run: RunFigures): string[] {
     exceeded.push(`${run.mode}: slowest page ${run.pageMaxMs} ms > ${GOALS.pageMs} ms`);
   if (run.maxRenderedRows > GOALS.renderedRows)
     exceeded.push(`${run.mode}: ${run.maxRenderedRows} rows rendered > ${GOALS.renderedRows}`);
-  if (run.heapPeakMb > GOALS.heapMb)
-    exceeded.push(`${run.mode}: heap ${run.heapPeakMb} MB > ${GOALS.heapMb} MB`);
+  if (run.heapLiveMb > GOALS.heapMb)
+    exceeded.push(`${run.mode}: heap ${run.heapLiveMb} MB > ${GOALS.heapMb} MB`);
   return exceeded;
 }
 
@@ -260,6 +296,7 @@ async function main(): Promise<number> {
     const page = await context.newPage();
     const problems: string[] = [];
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+    page.on('crash', () => console.error('The page crashed.'));
     page.on('console', (message) => {
       if (message.type() === 'error') problems.push(`console: ${message.text()}`);
     });

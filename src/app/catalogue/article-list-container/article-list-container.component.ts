@@ -84,6 +84,11 @@ export function groupUnderOfflineCategories(
       <ion-infinite-scroll-content [loadingText]="'message.info.spinner' | translate" />
     </ion-infinite-scroll>
   `,
+  styles: `
+    :host {
+      display: block;
+    }
+  `,
 })
 export class ArticleListContainerComponent implements OnChanges, OnInit {
   readonly products = input<readonly Product[] | null>();

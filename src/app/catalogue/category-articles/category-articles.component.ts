@@ -67,6 +67,11 @@ type RowSource = { contract: SupplierContract } | { user: CurrentUser };
       </div>
     }
   `,
+  styles: `
+    :host {
+      display: block;
+    }
+  `,
 })
 export class CategoryArticlesComponent {
   readonly category = input<string | null>();

@@ -156,6 +156,11 @@ function bySortKey(entries: readonly CategoryResultCount[]): CategoryResultCount
       <app-spinner />
     }
   `,
+  styles: `
+    :host {
+      display: block;
+    }
+  `,
 })
 export class ProductTreeComponent implements OnInit {
   readonly categoryId = input<string | null>();

@@ -83,6 +83,19 @@ describe('VirtualScrollableComponent', () => {
     expect(page().visible).toEqual([false, true]);
   });
 
+  it('lets the content of a row added beyond the buffer go without waiting for a scroll', async () => {
+    const later = TestBed.createComponent(ListPage);
+    const far: HTMLElement = later.nativeElement.querySelector('app-virtual-scrollable');
+    far.getBoundingClientRect = () => ({ top: VIEW + 900, bottom: VIEW + 1020 }) as DOMRect;
+    Object.defineProperty(far, 'scrollHeight', { get: () => ROW_HEIGHT });
+    later.detectChanges();
+    await vi.advanceTimersByTimeAsync(0);
+    later.detectChanges();
+    expect(far.querySelector('.row')).toBeNull();
+    expect(far.style.height).toBe(`${ROW_HEIGHT}px`);
+    expect(later.componentInstance.visible).toEqual([false]);
+  });
+
   it('sends nothing on preventNavigation while out of view', async () => {
     await scrollTo(VIEW + 400);
     await vi.advanceTimersByTimeAsync(350);
