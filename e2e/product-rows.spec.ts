@@ -109,15 +109,18 @@ test.describe('product rows', () => {
   });
 
   // The hub gets the change but the heart of the row stays empty: open.
-  test.fixme('the swipe’s essence toggle reaches the hub and fills the heart', async ({
+  test('the swipe’s essence toggle reaches the hub and fills the heart', async ({
     page,
     request,
   }) => {
     await signIn(page, request, 'demo');
-    const row = rows(page)
+    const sku = await rows(page)
       .filter({ has: page.locator('.essence-heart[name="heart-outline"]') })
-      .first();
-    const sku = await row.locator('.sku').innerText();
+      .first()
+      .locator('.sku')
+      .innerText();
+    // Held by its SKU: a filter on the empty heart would move on to the next row once it fills.
+    const row = rows(page).filter({ has: page.locator('.sku').getByText(sku, { exact: true }) });
     await row.evaluate((sliding) =>
       (sliding as HTMLElement & { open(side: string): Promise<void> }).open('end'),
     );
