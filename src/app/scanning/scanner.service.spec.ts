@@ -260,6 +260,11 @@ describe('ScannerService', () => {
       it.each([
         ['a barcode keeps its text', '4006381333931', '4006381333931'],
         ['a sign-in code goes without its text', 'eyJ0b2tlbi1zZWNyZXQ', undefined],
+        [
+          'a sign-in code in UUID form goes without its text',
+          '7f3c1a52-9d4e-4b8a-a6f1-2c5e8d9b0a17',
+          undefined,
+        ],
         ['a login code goes without its text', 'rep\tsecret', undefined],
       ])('when nothing is found %s', async (_, text, name) => {
         expect(await lookup(text)).toEqual([]);

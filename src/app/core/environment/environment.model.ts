@@ -15,6 +15,7 @@ export interface Environment {
   voiceWebSocketBaseUrl: string;
   imagesBaseUrl: string;
   matomoConfig: MatomoConfig;
+  emarsysConfig: EmarsysConfig;
   klevuBaseUrl: string;
   skipDownloadingOfflineData: boolean;
   trackingEnabled: boolean;
@@ -51,6 +52,18 @@ export interface MatomoConfig {
   trackerUrl: string;
   /** Analytics site id per tenant code; tenants without a row are tracked with an empty id. */
   siteId: Readonly<Record<string, string>>;
+}
+
+export interface EmarsysConfig {
+  /**
+   * Scheme, host and port of the marketing vendor's script server, no path: the one origin its
+   * script is loaded from. Plain HTTP only for a loopback host in a non-production build.
+   */
+  scriptOrigin: string;
+  /** Merchant account (16 hexadecimal characters) per tenant code. */
+  merchantId: Readonly<Record<string, string>>;
+  /** The account of every tenant without a row. */
+  defaultMerchantId: string;
 }
 
 export interface TestLogins {

@@ -44,6 +44,18 @@ export const environment: Environment = {
       RV: '9',
     },
   },
+  emarsysConfig: {
+    scriptOrigin: 'https://recommender.scarab-research.example',
+    // The Budapest group (BP, MV, TV, RV) shares one account.
+    merchantId: {
+      PR: '1C7E5A90B3D24F68',
+      BP: '6A0F3B8D2E9C4715',
+      MV: '6A0F3B8D2E9C4715',
+      TV: '6A0F3B8D2E9C4715',
+      RV: '6A0F3B8D2E9C4715',
+    },
+    defaultMerchantId: '14D2B7E09A5C3F81',
+  },
   klevuBaseUrl: 'https://search.provenda-group.example/klevu-proxy',
   skipDownloadingOfflineData: false,
   trackingEnabled: true,

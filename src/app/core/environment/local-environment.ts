@@ -43,6 +43,18 @@ export function localEnvironment(
       trackerUrl: host(8),
       siteId: { WI: '1', GZ: '1', MV: '2', RV: '3' },
     },
+    // The analytics stand-in also serves the marketing vendor's script.
+    emarsysConfig: {
+      scriptOrigin: host(8),
+      merchantId: {
+        PR: '00000000000000C1',
+        BP: '00000000000000B1',
+        MV: '00000000000000B1',
+        TV: '00000000000000B1',
+        RV: '00000000000000B1',
+      },
+      defaultMerchantId: '00000000000000A1',
+    },
     klevuBaseUrl: `${host(5)}/klevu-proxy`,
     skipDownloadingOfflineData: false,
     trackingEnabled: true,

@@ -69,6 +69,15 @@ function pathOf(address: string): string {
   }
 }
 
+/** The value of `key` in the data of the innermost active route. */
+export function routeDataForKey(router: Router, key: string): unknown {
+  let route: ActivatedRouteSnapshot | null | undefined = router.routerState?.snapshot.root;
+  while (route?.firstChild) {
+    route = route.firstChild;
+  }
+  return route?.data[key];
+}
+
 /** Web analytics: requests gather in a batch and leave together after a quiet period. */
 @Injectable({ providedIn: 'root' })
 export class MatomoService {
@@ -224,12 +233,7 @@ export class MatomoService {
   }
 
   getRouteDataForKey(key: string): unknown {
-    let route: ActivatedRouteSnapshot | null | undefined =
-      this.injector.get(Router).routerState?.snapshot.root;
-    while (route?.firstChild) {
-      route = route.firstChild;
-    }
-    return route?.data[key];
+    return routeDataForKey(this.injector.get(Router), key);
   }
 
   private routeText(key: string): string {
