@@ -59,10 +59,17 @@ const HOUR = 3_600_000;
 /** The public address of a notification's PDF attachment on this hub. */
 export const attachmentPath = (id: number) => `/files/notifications/${id}.pdf`;
 
+/** Mark-up with a script and an event handler, which a page must never run. */
+export const MARKUP_CONTENT =
+  '<b>Mo–Fr 6–18 Uhr</b><img src=x onerror="window.__notificationScriptRan=1;alert(1)">' +
+  '<script>window.__notificationScriptRan=2;alert(2)</script>';
+
 /**
- * Five notifications of every customer: an important delivery notice, a promotion with products,
- * a PDF price list, a web link to new products, and an old one without type. The older two are
- * read. Ids follow the customer's place in the sample data.
+ * Seven notifications of every customer: an important delivery notice, a promotion with
+ * products, a PDF price list, a web link to new products, an old one without type, the newest
+ * one with mark-up in its content and an old one whose attachment is a "javascript:" address.
+ * The PDF price list and the two oldest are read. Ids follow the customer's place in the sample
+ * data.
  */
 export function seedNotifications(
   fixture: CustomerFixture,
@@ -127,6 +134,24 @@ export function seedNotifications(
     notification(5, rnd.int(400, 800), {
       subject: 'Betriebsurlaub zu Weihnachten',
       content: 'Vom 24.12. bis 26.12. bleibt unser Lager geschlossen.',
+      readByDefault: true,
+    }),
+    // Content as an editor pasted it from a web page: the app must show the mark-up as text.
+    notification(6, 1, {
+      subject: 'Neue Öffnungszeiten im Abholmarkt',
+      content: `${MARKUP_CONTENT}\nMehr dazu: https://www.provenda-group.example/abholmarkt`,
+      typeId: 2,
+    }),
+    // An attachment address that is no web address; the app must neither open nor share it.
+    notification(7, rnd.int(820, 900), {
+      subject: 'Rezeptheft zum Herunterladen',
+      content: 'Unser Rezeptheft für die Saison.',
+      typeId: 3,
+      attachedUrl: {
+        caption: 'Rezeptheft öffnen',
+        url: 'javascript:alert(document.domain)',
+        mimeType: 'text/html',
+      },
       readByDefault: true,
     }),
   ];

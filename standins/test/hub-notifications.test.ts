@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { RunningStandins } from '../main';
+import { MARKUP_CONTENT } from '../hub/notifications';
 import { controlCall, hubCall, startForTest } from './helpers';
 
 let standins: RunningStandins;
@@ -32,7 +33,7 @@ describe('user notifications', () => {
     const all = await hubCall(standins, 'GET', `${LIST}/0?perPage=20`, demo);
     assert.equal(all.status, 200);
     const items: Item[] = all.body.items;
-    assert.equal(items.length, 5);
+    assert.equal(items.length, 7);
     const times = items.map((n) => n.publishedAt);
     assert.deepEqual(times, [...times].sort().reverse());
     assert.deepEqual(
@@ -48,7 +49,7 @@ describe('user notifications', () => {
       two.body.items.map((n: Item) => n.id),
       items.slice(2, 4).map((n) => n.id),
     );
-    assert.deepEqual(two.body.page, { number: 1, size: 2, totalElements: 5, totalPages: 3 });
+    assert.deepEqual(two.body.page, { number: 1, size: 2, totalElements: 7, totalPages: 4 });
 
     const promotions = await hubCall(standins, 'GET', `${LIST}/0?perPage=20&typeFilterId=1`, demo);
     assert.ok(promotions.body.items.length > 0);
@@ -69,8 +70,8 @@ describe('user notifications', () => {
     const count = async (token: string) =>
       (await hubCall(standins, 'GET', '/user/notifications/unread-count', token)).body;
     const before = await count(demo);
-    // Three customers, three unread each.
-    assert.equal(before, 9);
+    // Three customers, four unread each.
+    assert.equal(before, 12);
     const unread = (await hubCall(standins, 'GET', `${LIST}/0`, demo)).body.items.find(
       (n: Item) => n.unread,
     );
@@ -150,7 +151,31 @@ describe('user notifications', () => {
     // One notification to two customers counts once.
     assert.equal(
       (await hubCall(standins, 'GET', '/user/notifications/unread-count', demo)).body,
-      10,
+      13,
     );
+  });
+
+  test('mark-up and a non-web attachment address are handed out as stored', async () => {
+    const items: (Item & { content: string; subject: string })[] = (
+      await hubCall(standins, 'GET', `${LIST}/0`, demo)
+    ).body.items;
+    const markup = items[0];
+    assert.equal(markup.unread, true);
+    assert.ok(markup.content.startsWith(MARKUP_CONTENT));
+    assert.match(markup.content, /<script>/);
+    assert.match(markup.content, /https:\/\/www\.provenda-group\.example\/abholmarkt$/);
+
+    const scripted = items.find((n) => n.attachedUrl?.url.startsWith('javascript:'))!;
+    assert.equal(scripted.unread, false);
+    const resolved = await hubCall(
+      standins,
+      'GET',
+      `/user/notifications/${scripted.id}/resolved-attachment-url`,
+      demo,
+    );
+    assert.deepEqual(resolved.body, {
+      resolvedUrl: scripted.attachedUrl!.url,
+      resolvedMimeType: 'text/html',
+    });
   });
 });

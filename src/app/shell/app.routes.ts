@@ -9,8 +9,6 @@ import { QXProTermsGuard } from './guards/qx-pro-terms.guard';
 import { SupplierAuthGuard } from './guards/supplier-auth.guard';
 import { TEST_PAGE_ROUTES } from './test-page/test-page.route';
 
-const placeholderPage = () =>
-  import('./placeholder/placeholder.page').then((m) => m.PlaceholderPage);
 const welcomePage = () =>
   import('../engagement/onboarding/willkommen.page').then((m) => m.WillkommenPage);
 const homePage = () => import('../catalogue/home/home.page').then((m) => m.HomePage);
@@ -24,21 +22,7 @@ const essenceListPage = () =>
  * The pages a start opens on: the start page and the welcome page. Their chunks are fetched while
  * the app starts, so that the first navigation does not wait for them behind the start-up's work.
  */
-export const START_PAGE_LOADERS: (() => Promise<unknown>)[] = [
-  homePage,
-  placeholderPage,
-  welcomePage,
-];
-
-/** A page the app does not offer yet; its title names it. */
-function placeholder(path: string, pageTitle: string, route: Partial<Route> = {}): Route {
-  return {
-    path,
-    loadComponent: placeholderPage,
-    ...route,
-    data: { pageTitle, ...route.data },
-  };
-}
+export const START_PAGE_LOADERS: (() => Promise<unknown>)[] = [homePage, welcomePage];
 
 const A = { canActivate: [AuthGuard] };
 const orderPage = () => import('../cart/bestellung/bestellung.page').then((m) => m.BestellungPage);
@@ -331,8 +315,22 @@ export const routes: Routes = [
     loadComponent: () =>
       import('../campaign/supplier-cart/supplier-cart.page').then((m) => m.SupplierCartPage),
   },
-  placeholder(AppRoute.NOTIFICATION_CENTER, 'Benachrichtigungen', A),
-  placeholder(`${AppRoute.NOTIFICATION_CENTER}/:notificationId`, 'Benachrichtigung', A),
+  {
+    path: AppRoute.NOTIFICATION_CENTER,
+    ...A,
+    loadComponent: () =>
+      import('../engagement/notifications/notification-center.page').then(
+        (m) => m.NotificationCenterPage,
+      ),
+  },
+  {
+    path: `${AppRoute.NOTIFICATION_CENTER}/:notificationId`,
+    ...A,
+    loadComponent: () =>
+      import('../engagement/notifications/notification-center-detail.page').then(
+        (m) => m.NotificationCenterDetailPage,
+      ),
+  },
   {
     path: AppRoute.SUPPLIER_CLIENT_LOGIN,
     loadComponent: () =>

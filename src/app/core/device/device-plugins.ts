@@ -4,6 +4,7 @@ import { Device, DevicePlugin } from '@capacitor/device';
 import { Keyboard, KeyboardPlugin } from '@capacitor/keyboard';
 import { PushNotifications, PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { ScreenOrientation, ScreenOrientationPlugin } from '@capacitor/screen-orientation';
+import { Share, SharePlugin } from '@capacitor/share';
 
 // The native plugins are proxies that cannot be stubbed in place; injecting them lets tests
 // hand in fakes.
@@ -32,3 +33,8 @@ export const PUSH_NOTIFICATIONS_PLUGIN = new InjectionToken<PushNotificationsPlu
   'PUSH_NOTIFICATIONS_PLUGIN',
   { providedIn: 'root', factory: () => PushNotifications },
 );
+
+export const SHARE_PLUGIN = new InjectionToken<SharePlugin>('SHARE_PLUGIN', {
+  providedIn: 'root',
+  factory: () => Share,
+});

@@ -19,6 +19,7 @@ import { MessageService } from '../../core/messages/message.service';
 import { escapeHtml } from '../../core/pipes/html-text';
 import { Utils } from '../../core/utils/utils';
 import { AppRoute } from '../../shell/app-route';
+import { notificationIdFrom } from '../notifications/notification-id';
 
 const TAG = '[PUSH]';
 
@@ -31,14 +32,7 @@ export interface PushNotificationData {
 
 /** A user notification's id: a positive whole number, also when the data part sends it as text. */
 export function notificationIdOf(push: PushNotificationData): number | null {
-  const raw = push.data?.notificationId;
-  const id =
-    typeof raw === 'number'
-      ? raw
-      : typeof raw === 'string' && /^\d+$/.test(raw)
-        ? Number(raw)
-        : NaN;
-  return Number.isSafeInteger(id) && id > 0 ? id : null;
+  return notificationIdFrom(push.data?.notificationId);
 }
 
 /** The push's own text, else the text of the same name in its data part. */
