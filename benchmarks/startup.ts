@@ -13,7 +13,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CHROMIUM_ARGS, chromiumExecutable } from '../e2e/browser';
 import { APP_PORT, STANDIN_PORT_BASE } from '../e2e/ports';
-import { restoreLogin, skipOnboarding } from '../e2e/standin-control';
+import { START_PAGE, restoreLogin, skipOnboarding } from '../e2e/standin-control';
 import { PORT_OFFSETS, startStandins, type RunningStandins } from '../standins/main';
 import { serveStatic } from '../standins/serve-static';
 import { bundleSizes, type BundleSizes } from './startup/bundles';
@@ -166,11 +166,7 @@ async function storageAfterUse(browser: Browser): Promise<StorageState> {
     await skipOnboarding(page);
     await restoreLogin(page, await demoTokens());
     await page.goto(appUrl);
-    await page
-      .locator(`${FRONT_PAGE} app-header ion-title`)
-      .filter({ hasText: /\S/ })
-      .first()
-      .waitFor({ timeout: RUN_TIMEOUT_MS });
+    await page.locator(START_PAGE).waitFor({ timeout: RUN_TIMEOUT_MS });
     await page.waitForLoadState('networkidle');
     return await context.storageState({ indexedDB: true });
   } finally {
