@@ -1,7 +1,7 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/standalone';
-import { BehaviorSubject, Observable, filter, firstValueFrom, of, throwError } from 'rxjs';
+import { BehaviorSubject, EMPTY, Observable, filter, firstValueFrom, of, throwError } from 'rxjs';
 import { UserContractsService } from '../api/campaign/api/user-contracts.service';
 import type { ContractCondition, SupplierContract } from '../api/campaign/model/contracts';
 import type { Subshop } from '../api/hub/model/ordersatz';
@@ -256,6 +256,20 @@ describe('ContractsService', () => {
           expect(api.deleteCustomerContract).not.toHaveBeenCalled();
         },
       );
+
+      it('lowers no line when the deletion ends without an answer', async () => {
+        modalAnswer = { role: ContractModalRole.CONFIRM, data: first };
+        api.deleteCustomerContract.mockReturnValueOnce(EMPTY);
+        const change = vi.fn();
+        await service.presentContractModal(
+          { freeProductsCondition: condition(6, 'KRT') },
+          5,
+          'ST',
+          change,
+        );
+        expect(change).not.toHaveBeenCalled();
+        expect(api.getCustomerContracts).toHaveBeenCalledTimes(1);
+      });
 
       it('runs neither reload nor change after a failed deletion, which goes to the crash report', async () => {
         modalAnswer = { role: ContractModalRole.CONFIRM, data: first };

@@ -6,7 +6,7 @@ import {
   Observable,
   Subject,
   catchError,
-  defaultIfEmpty,
+  throwIfEmpty,
   defer,
   distinctUntilChanged,
   firstValueFrom,
@@ -318,7 +318,11 @@ export class ContractsService {
         if (!scope || scope.key !== this.listScope) {
           return throwError(() => new Error('The contracts are not the current customer’s.'));
         }
-        return request(scope).pipe(defaultIfEmpty(null), take(1));
+        // Without an answer the contract may still be there: not done, so nobody lowers a line.
+        return request(scope).pipe(
+          throwIfEmpty(() => new Error('No answer to the contract deletion.')),
+          take(1),
+        );
       }),
     );
   }

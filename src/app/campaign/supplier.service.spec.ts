@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 import {
+  EMPTY,
   BehaviorSubject,
   NEVER,
   Observable,
@@ -304,6 +305,15 @@ describe('SupplierService', () => {
       );
       expect(messages.addNotice).toHaveBeenCalledWith('text.orderDeleted');
       expect(contractsApi.getAllCustomerContractsForSupplier).toHaveBeenCalledTimes(2);
+    });
+
+    it('does not call a deletion without an answer done', async () => {
+      await held();
+      contractsApi.hardDeleteCustomerContract.mockReturnValueOnce(EMPTY);
+      await lastValueFrom(service.deleteCustomerContract(), { defaultValue: undefined });
+      expect(messages.addNotice).not.toHaveBeenCalledWith('text.orderDeleted');
+      expect(messages.addError).toHaveBeenCalledWith('message.error.send');
+      expect(contractsApi.getAllCustomerContractsForSupplier).toHaveBeenCalledTimes(1);
     });
 
     describe('refuses writes into a contract that is not the current one', () => {

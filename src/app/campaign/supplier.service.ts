@@ -357,7 +357,8 @@ export class SupplierService {
           contract.supplierId,
         )
         .pipe(
-          defaultIfEmpty(null),
+          // Without an answer (offline, no answer in time) the contract may still be there.
+          throwIfEmpty(() => new Error('No answer to the contract deletion.')),
           take(1),
           map(() => {
             void this.messages.addNotice('text.orderDeleted');

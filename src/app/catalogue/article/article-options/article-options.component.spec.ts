@@ -246,13 +246,11 @@ describe('ArticleOptionsComponent', () => {
       expect(icon('.toggle-essence').name).toBe(visible ? 'heart' : 'heart-outline');
     });
 
-    it('takes an answer without a body as done', () => {
+    it('changes nothing when the request ends without an answer', () => {
       essenceAnswer = EMPTY;
       create();
       tap('.toggle-essence');
-      expect(TestBed.inject(EssentialChangeService).changesValue).toEqual([
-        { sku: '4711', isEssential: true },
-      ]);
+      expect(TestBed.inject(EssentialChangeService).changesValue).toEqual([]);
     });
 
     it('changes nothing offline', () => {

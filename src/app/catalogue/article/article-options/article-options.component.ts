@@ -12,7 +12,7 @@ import { Router } from '@angular/router';
 import { IonIcon, IonItemOption, IonItemOptions } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { closeSharp, heart, heartOutline, pricetag } from 'ionicons/icons';
-import { combineLatest, defaultIfEmpty, map, Observable, switchMap, take } from 'rxjs';
+import { combineLatest, map, Observable, switchMap, take } from 'rxjs';
 import { EssencesService } from '../../../api/hub/api/essences.service';
 import { ContractsService } from '../../../campaign/contracts.service';
 import type { CartItem } from '../../../cart/cart-model';
@@ -182,11 +182,8 @@ export class ArticleOptionsComponent implements OnInit {
         switchMap(([customer, isEssential]) =>
           this.essences
             .setEssenceVisibility(customer.tenant, customer.customerId, sku, !isEssential)
-            // An answer without a body ends without a value: it succeeded all the same.
-            .pipe(
-              defaultIfEmpty(null),
-              map(() => !isEssential),
-            ),
+            // Without an answer nothing is known to have changed; the offline notice has said so.
+            .pipe(map(() => !isEssential)),
         ),
         take(1),
       )
