@@ -375,6 +375,36 @@ describe('InventoryService', () => {
       });
     });
 
+    it.each([
+      ['stays away', false],
+      ['comes back and adds a line', true],
+    ])(
+      'takes the sent lines off the list when the answer comes after a switch and the user %s',
+      async (_, comesBack) => {
+        stored.set(KEY, [line(1, '4711', 2), nonShop(2)]);
+        await start();
+        const answered = new Subject<unknown>();
+        answer = () => answered.pipe(take(1));
+        const sending = send();
+        customers.select(customer('204712', 'WI'));
+        await settle();
+        if (comesBack) {
+          customers.select(customer('204711', 'WI'));
+          await settle();
+          await service.addProduct('4712');
+          await settle();
+        }
+        answered.next({});
+        await sending;
+        await settle();
+        expect(service.itemsValue.map((item) => item.product?.sku)).toEqual(
+          comesBack ? ['4712'] : [],
+        );
+        expect((stored.get(KEY) as InventoryItem[]).map((item) => item.id)).not.toContain(1);
+        expect((stored.get(KEY) as InventoryItem[]).map((item) => item.id)).not.toContain(2);
+      },
+    );
+
     it.each<[string, () => Observable<unknown>]>([
       ['a refusal', () => throwError(() => new Error('400'))],
       ['no answer (time-out)', () => EMPTY],

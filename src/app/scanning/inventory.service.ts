@@ -246,13 +246,15 @@ export class InventoryService {
   ): Observable<unknown> {
     return defer(() => {
       const begun = this.generation;
-      const body = inventorySubmission(this.items.value, unloadingArea, externalAddressId, comment);
+      const sent = this.items.value;
+      const body = inventorySubmission(sent, unloadingArea, externalAddressId, comment);
       return this.inventoriesApi
         .createInventoryAndQueueConfirmationMail(body, customer.customerId, customer.tenant)
         .pipe(
           throwIfEmpty(() => new Error('The inventory submission ended without an answer.')),
           tap(() => {
             if (begun === this.generation) this.publish([]);
+            else void this.dropSent(customer, sent);
             this.matomo.trackEvent(TrackingCategory.INVENTORY, 'Send Inventory', {
               name: 'Send Inventory',
             });
@@ -313,6 +315,34 @@ export class InventoryService {
     // What was just read needs no writing back.
     this.items.next([]);
     if (Array.isArray(stored)) this.items.next(stored);
+  }
+
+  /**
+   * The answer came after a switch of customer: the sent lines leave that customer's list, shown
+   * or stored, so that they are not sent a second time.
+   */
+  private async dropSent(customer: Customer, sent: readonly InventoryItem[]): Promise<void> {
+    const ids = new Set(sent.map((item) => item.id));
+    const key = InventoryService.constructStorageKey(customer);
+    if (key === this.loadedKey) {
+      this.publish(this.items.value.filter((item) => !ids.has(item.id)));
+      return;
+    }
+    try {
+      const stored = this.writer.pending(key) ?? (await this.storage.get<InventoryItem[]>(key));
+      if (!Array.isArray(stored)) return;
+      // The customer may have come back while the list was read.
+      if (key === this.loadedKey) {
+        this.publish(this.items.value.filter((item) => !ids.has(item.id)));
+      } else {
+        this.writer.write(
+          key,
+          stored.filter((item) => !ids.has(item.id)),
+        );
+      }
+    } catch (error) {
+      Utils.warn(TAG, 'The sent lines could not be taken off the stored list.', error);
+    }
   }
 
   private publish(list: InventoryItem[]): void {
