@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumExecutable } from './e2e/browser';
-import { APP_PORT, realm, STANDIN_PORT_BASE } from './e2e/ports';
+import { APP_PORT, CAMERA_APP_PORT, realm, STANDIN_PORT_BASE } from './e2e/ports';
 
 export default defineConfig({
   testDir: './e2e',
@@ -28,6 +28,13 @@ export default defineConfig({
     {
       command: `npx tsx standins/serve-static.ts dist/e2e/browser ${APP_PORT}`,
       url: `http://localhost:${APP_PORT}/`,
+      reuseExistingServer: false,
+      stdout: 'ignore',
+      stderr: 'pipe',
+    },
+    {
+      command: `npx tsx standins/serve-static.ts dist/e2e-camera/browser ${CAMERA_APP_PORT}`,
+      url: `http://localhost:${CAMERA_APP_PORT}/`,
       reuseExistingServer: false,
       stdout: 'ignore',
       stderr: 'pipe',

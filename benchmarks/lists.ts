@@ -14,7 +14,13 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { CHROMIUM_ARGS, chromiumExecutable } from '../e2e/browser';
 import { APP_PORT, STANDIN_PORT_BASE } from '../e2e/ports';
-import { restoreLogin, SHOWN_PAGE, skipOnboarding, storeConsent } from '../e2e/standin-control';
+import {
+  CATALOGUE_STORED,
+  restoreLogin,
+  SHOWN_PAGE,
+  skipOnboarding,
+  storeConsent,
+} from '../e2e/standin-control';
 import { PORT_OFFSETS, startStandins } from '../standins/main';
 import { serveStatic } from '../standins/serve-static';
 
@@ -194,23 +200,6 @@ function figuresOf(
     heapLiveMb: megabytes(liveHeapBytes),
   };
 }
-
-/** Whether the catalogue download has been stored: its "data.json" is written last. */
-const CATALOGUE_STORED = `(async () => {
-  if (!(await indexedDB.databases()).some((database) => database.name === 'Disc')) return false;
-  const db = await new Promise((resolve, reject) => {
-    const open = indexedDB.open('Disc');
-    open.onsuccess = () => resolve(open.result);
-    open.onerror = () => reject(open.error);
-  });
-  const file = await new Promise((resolve, reject) => {
-    const get = db.transaction('FileStorage', 'readonly').objectStore('FileStorage').get('/DATA/data.json');
-    get.onsuccess = () => resolve(get.result);
-    get.onerror = () => reject(get.error);
-  });
-  db.close();
-  return !!(file && file.content);
-})()`;
 
 async function waitFor(what: string, timeoutMs: number, check: () => Promise<boolean>) {
   const until = Date.now() + timeoutMs;

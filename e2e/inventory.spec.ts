@@ -1,4 +1,12 @@
-import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
+import {
+  type APIRequestContext,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  expect,
+  test,
+} from '@playwright/test';
+import { CAMERA_APP_URL, cameraShowing, waitForCatalogue } from './fake-camera';
 import { standin } from './ports';
 import {
   resetStandin,
@@ -166,12 +174,31 @@ test.describe('inventory list', () => {
     await expect(shown(page).locator('.not-found')).toBeVisible();
     await expect(lines(page)).toHaveCount(0);
   });
+});
 
-  // The browser build has no camera yet: its scan answers a fixed campaign code.
-  test.fixme('a scanned code without product opens the modal and becomes a non-shop line', async ({
-    page,
+test.describe('inventory list with the browser camera', () => {
+  test.use({ baseURL: CAMERA_APP_URL });
+  let browser: Browser;
+  let context: BrowserContext | undefined;
+
+  // A well-formed EAN-13 that no product of the sample data carries.
+  test.beforeAll(async () => (browser = await cameraShowing('4000000000006')));
+  test.afterAll(() => browser?.close());
+  test.afterEach(() => context?.close());
+
+  test('a scanned code without product opens the modal and becomes a non-shop line', async ({
+    baseURL,
   }) => {
+    context = await browser.newContext({ baseURL, permissions: ['camera'] });
+    const page = await context.newPage();
+    await resetStandin(page.request, standin.identity);
+    await resetStandin(page.request, standin.hub);
+    await resetStandin(page.request, standin.gateway);
+    await skipOnboarding(page);
+    await storeConsent(page);
+    await restoreLogin(page, await tokensFor(page.request, standin.identity, 'demo'));
     await page.goto('/inventurliste');
+    await waitForCatalogue(page);
     await shown(page).locator('ion-button.scan').click();
     const modal = page.locator('app-non-webshop-invetory-product-modal');
     await expect(modal).toBeVisible();
@@ -185,6 +212,7 @@ test.describe('inventory list', () => {
     await expect(lines(page).first().locator('.line-name')).toHaveText('Hausbrot');
     const [line] = (await storedLines(page)) ?? [];
     expect(line.nonWebshopProduct?.name).toBe('Hausbrot');
+    expect(line.nonWebshopProduct?.gtin).toBe('4000000000006');
     expect(line.unitAbbreviation).toBe('LAIB');
   });
 });

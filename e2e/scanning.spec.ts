@@ -1,20 +1,16 @@
-import { writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import {
   type APIRequestContext,
   type Browser,
+  type BrowserContext,
   type Page,
-  chromium,
   expect,
   request as playwrightRequest,
   test,
 } from '@playwright/test';
-import { CHROMIUM_ARGS, chromiumExecutable } from './browser';
 import { emulateNativeShell } from './native-shell';
+import { CAMERA_APP_URL, cameraShowing, waitForCatalogue } from './fake-camera';
 import { standin } from './ports';
 import {
-  requestsOf,
   resetStandin,
   restoreLogin,
   shownPage,
@@ -48,87 +44,10 @@ async function products(request: APIRequestContext, token: string): Promise<Prod
 const EAN13 = /^(?!2[1-47-9])\d{13}$/;
 const eanOf = (p: ProductRecord) => p.units.flatMap((u) => u.gtins).find((g) => EAN13.test(g));
 
-// EAN-13 digit patterns: left half odd (L) or even (G) parity by the first digit, right half R.
-const L = [
-  '0001101',
-  '0011001',
-  '0010011',
-  '0111101',
-  '0100011',
-  '0110001',
-  '0101111',
-  '0111011',
-  '0110111',
-  '0001011',
-];
-const G = L.map((p) =>
-  [...p]
-    .map((b) => (b === '0' ? '1' : '0'))
-    .reverse()
-    .join(''),
-);
-const R = L.map((p) => [...p].map((b) => (b === '0' ? '1' : '0')).join(''));
-const PARITY = [
-  'LLLLLL',
-  'LLGLGG',
-  'LLGGLG',
-  'LLGGGL',
-  'LGLLGG',
-  'LGGLLG',
-  'LGGGLL',
-  'LGLGLG',
-  'LGLGGL',
-  'LGGLGL',
-];
-
-/** A still of the code for the fake camera: one Y4M frame, black bars on white. */
-function writeBarcodeVideo(ean: string): string {
-  const digits = [...ean].map(Number);
-  let bits = '101';
-  digits.slice(1, 7).forEach((d, i) => (bits += PARITY[digits[0]][i] === 'L' ? L[d] : G[d]));
-  bits += '01010';
-  digits.slice(7).forEach((d) => (bits += R[d]));
-  bits += '101';
-  const width = 640;
-  const height = 480;
-  const module = 5;
-  const left = Math.floor((width - bits.length * module) / 2);
-  const y = Buffer.alloc(width * height, 235);
-  for (let row = 100; row < 380; row++) {
-    for (let i = 0; i < bits.length; i++) {
-      if (bits[i] === '1')
-        y.fill(16, row * width + left + i * module, row * width + left + (i + 1) * module);
-    }
-  }
-  const chroma = Buffer.alloc((width / 2) * (height / 2) * 2, 128);
-  const file = join(tmpdir(), `scan-${ean}.y4m`);
-  writeFileSync(
-    file,
-    Buffer.concat([
-      Buffer.from(`YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\nFRAME\n`),
-      y,
-      chroma,
-    ]),
-  );
-  return file;
-}
-
-/** Waits until the offline catalogue has been fetched; the lookup runs over it. */
-async function waitForCatalogue(page: Page): Promise<void> {
-  await expect
-    .poll(
-      async () => (await requestsOf(page.request, standin.gateway, '/qx/offline-data')).length,
-      {
-        timeout: 20_000,
-      },
-    )
-    .toBeGreaterThan(0);
-  await page.waitForTimeout(1500);
-}
-
 const labelRows = (page: Page) => page.locator(`${shownPage('app-etikettenliste')} .label-row`);
 
 test.describe('scanning with the browser camera', () => {
+  test.use({ baseURL: CAMERA_APP_URL });
   let browser: Browser;
   let product: ProductRecord;
   let ean: string;
@@ -145,20 +64,15 @@ test.describe('scanning with the browser camera', () => {
     product = found;
     ean = eanOf(found)!;
     await api.dispose();
-    browser = await chromium.launch({
-      executablePath: chromiumExecutable(),
-      args: [
-        ...CHROMIUM_ARGS,
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${writeBarcodeVideo(ean)}`,
-      ],
-    });
+    browser = await cameraShowing(ean);
   });
   test.afterAll(() => browser?.close());
 
+  let context: BrowserContext | undefined;
+  test.afterEach(() => context?.close());
+
   async function open(baseURL: string | undefined): Promise<Page> {
-    const context = await browser.newContext({ baseURL, permissions: ['camera'] });
+    context = await browser.newContext({ baseURL, permissions: ['camera'] });
     const page = await context.newPage();
     await resetStandin(page.request, standin.hub);
     await resetStandin(page.request, standin.gateway);
@@ -170,8 +84,7 @@ test.describe('scanning with the browser camera', () => {
     return page;
   }
 
-  // The fake camera's still image is not decoded in headless Chromium: open.
-  test.fixme('the tab-bar scan opens the product of the code', async ({ baseURL }) => {
+  test('the tab-bar scan opens the product of the code', async ({ baseURL }) => {
     const page = await open(baseURL);
     await page.goto('/');
     await waitForCatalogue(page);
@@ -182,8 +95,7 @@ test.describe('scanning with the browser camera', () => {
     );
   });
 
-  // The fake camera's still image is not decoded in headless Chromium: open.
-  test.fixme('the label list adds a scanned product, keeps it and has its PDF mailed', async ({
+  test('the label list adds a scanned product, keeps it and has its PDF mailed', async ({
     baseURL,
   }) => {
     const page = await open(baseURL);

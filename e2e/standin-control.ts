@@ -95,3 +95,20 @@ export async function signInAtIdentityServer(page: Page, username: string, passw
   await page.locator('input[name="password"]').fill(password);
   await page.locator('form [type="submit"]').click();
 }
+
+/** Whether the catalogue download has been stored: its "data.json" is written last. */
+export const CATALOGUE_STORED = `(async () => {
+  if (!(await indexedDB.databases()).some((database) => database.name === 'Disc')) return false;
+  const db = await new Promise((resolve, reject) => {
+    const open = indexedDB.open('Disc');
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  const file = await new Promise((resolve, reject) => {
+    const get = db.transaction('FileStorage', 'readonly').objectStore('FileStorage').get('/DATA/data.json');
+    get.onsuccess = () => resolve(get.result);
+    get.onerror = () => reject(get.error);
+  });
+  db.close();
+  return !!(file && file.content);
+})()`;
