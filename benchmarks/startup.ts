@@ -25,7 +25,7 @@ import {
   type Spread,
   type StartFigures,
 } from './startup/figures';
-import { FRONT_PAGE, PROBE, probeScript, SETTLE_MS, type ProbeRecord } from './startup/probe';
+import { PROBE, probeScript, SETTLE_MS, type ProbeRecord } from './startup/probe';
 
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 7);
 /** Rounds before the counted ones: the browser's first starts are slower than any later one. */
