@@ -108,7 +108,6 @@ test.describe('product rows', () => {
     expect(await cartEvents(request)).toEqual([]);
   });
 
-  // The hub gets the change but the heart of the row stays empty: open.
   test('the swipe’s essence toggle reaches the hub and fills the heart', async ({
     page,
     request,
