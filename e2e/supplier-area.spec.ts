@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { standin } from './ports';
 import {
   resetStandin,
-  SHOWN_PAGE,
+  shownPage,
   skipOnboarding,
   storeConsent,
   tokensFor,
@@ -31,8 +31,6 @@ interface StoredContract {
     newProductContracts?: { uuid?: string; product: { text: string } }[];
   };
 }
-
-const shown = (page: Page) => page.locator(SHOWN_PAGE);
 
 /** The contracts the campaign service keeps for demo's first customer in the campaign. */
 async function storedContracts(request: APIRequestContext): Promise<StoredContract[]> {
@@ -76,9 +74,12 @@ async function campaignForTokenGrants(request: APIRequestContext): Promise<void>
 /** Signs the account of the login page's test button in, then demo's first customer by code. */
 async function signInByCodes(page: Page, account: 'supplier' | 'self-service'): Promise<void> {
   await page.goto('/login');
-  await shown(page).locator(`.test-login-${account}`).click();
+  await page.locator(shownPage('app-login')).locator(`.test-login-${account}`).click();
   await expect(page).toHaveURL(/\/supplier-client-login$/);
-  await shown(page).locator('.client-login-with-qr').click();
+  await page
+    .locator(shownPage('app-supplier-client-login'))
+    .locator('.client-login-with-qr')
+    .click();
 }
 
 test.describe('supplier area', () => {
@@ -103,8 +104,9 @@ test.describe('supplier area', () => {
     await signInByCodes(page, 'supplier');
     await expect(page).toHaveURL(/\/supplier-home$/);
     // Two suppliers: the picker; the rows of the first supplier with their prices.
-    await expect(shown(page).locator('.supplier-select')).toBeVisible();
-    const rows = shown(page).locator('app-supplier-articles-list-item');
+    const home = page.locator(shownPage('app-supplier-home'));
+    await expect(home.locator('.supplier-select')).toBeVisible();
+    const rows = home.locator('app-supplier-articles-list-item');
     await expect(rows.first()).toBeVisible();
     await expect(rows.first().locator('app-price .unit-price')).toHaveText(/\d,\d\d €/);
 
@@ -126,7 +128,8 @@ test.describe('supplier area', () => {
 
     await page.locator('app-toolbar .tab-cart').click();
     await expect(page).toHaveURL(/\/supplier-cart$/);
-    const cart = shown(page);
+    // During the page change both pages are shown: held by the cart's own element.
+    const cart = page.locator(shownPage('app-supplier-cart'));
     await expect(
       cart.locator('app-supplier-articles-list-item .sku', {
         hasText: new RegExp(`^${free.sku}$`),
@@ -206,7 +209,7 @@ test.describe('supplier area', () => {
     await expect(page).toHaveURL(/\/home$/);
     await page.locator('app-toolbar .tab-cart').click();
     await expect(page).toHaveURL(/\/warenkorb$/);
-    const cart = shown(page);
+    const cart = page.locator(shownPage('app-warenkorb'));
     const row = cart.locator('app-article-listitem', {
       has: page.locator('.sku', { hasText: new RegExp(`^${product.sku}$`) }),
     });
