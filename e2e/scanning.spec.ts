@@ -134,7 +134,9 @@ test.describe('scanning with the browser camera', () => {
 });
 
 test.describe('a dedicated scanner device', () => {
-  // The emulated scanner device's side-button scans do not reach the app: open.
+  // Open: the terms page comes first, but the emulated native shell answers only the device,
+  // secure storage and scanner plugins, so the catalogue the side-button scan is looked up in is
+  // never downloaded there.
   test.fixme('asks for the terms first, then a side-button scan on the label list adds the label', async ({
     page,
     request,
