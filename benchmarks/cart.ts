@@ -14,6 +14,8 @@ import {
   mergeAppAndWebEvents,
   type SentChange,
 } from '../src/app/cart/cart-model';
+import { mulberry32 } from '../standins/data/random';
+import { percentile } from './percentile';
 
 const APP_EVENTS = Number(process.env['BENCH_APP_EVENTS'] ?? 2000);
 const WEB_EVENTS = Number(process.env['BENCH_WEB_EVENTS'] ?? 3000);
@@ -23,18 +25,6 @@ const WARM_UP_RUNS = 50;
 const SENT_CHANGES = 8;
 const SEED = 20300107;
 const GOAL_P95_MS = 5;
-
-/** Deterministic pseudo-random numbers in [0, 1) (mulberry32). */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface Inputs {
   webRecords: ShoppingCartEvent[];
@@ -49,7 +39,7 @@ interface Inputs {
  * duplicates exactly, and the echoes of the device's last writes among the web events.
  */
 function makeInputs(): Inputs {
-  const next = random(SEED);
+  const next = mulberry32(SEED);
   const int = (below: number) => Math.floor(next() * below);
   const skus = Array.from({ length: SKUS }, (_, i) => `${100000 + i * 7}`);
   const units = ['ST', 'KRT', 'KG', 'PAK'];
@@ -216,8 +206,6 @@ function check(inputs: Inputs, result: ReturnType<typeof run>): string[] {
   return problems;
 }
 
-const percentile = (sorted: readonly number[], p: number) =>
-  sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(p * sorted.length) - 1))];
 const round = (ms: number) => Math.round(ms * 1000) / 1000;
 
 function main(): void {

@@ -11,6 +11,7 @@ import {
 } from '../src/app/scanning/inventurliste/inventory-groups';
 import { LatestValueWriter } from '../src/app/scanning/latest-value-writer';
 import { createSampleData } from '../standins/data';
+import { percentile } from './percentile';
 
 const LINES = Number(process.env['BENCH_LINES'] ?? 2000);
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 50);
@@ -20,10 +21,6 @@ const BURST = 20;
 const LIMITS = { firstPageMs: 300, storeMs: 50 };
 const KEY = 'INVENTORY-WI-204711';
 
-const percentile = (values: number[], share: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
-};
 const round = (value: number) => Math.round(value * 100) / 100;
 
 /** Catalogue lines of the sample catalogue, one in twenty a product the shop does not sell. */

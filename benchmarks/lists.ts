@@ -23,6 +23,7 @@ import {
 } from '../e2e/standin-control';
 import { PORT_OFFSETS, startStandins } from '../standins/main';
 import { serveStatic } from '../standins/serve-static';
+import { percentile } from './percentile';
 
 const PRODUCTS = Number(process.env['BENCH_PRODUCTS'] ?? 50000);
 const ROWS = Number(process.env['BENCH_ROWS'] ?? 3000);
@@ -168,12 +169,9 @@ const scrollSource = (args: { target: number; speed: number; timeoutMs: number }
 
 const megabytes = (bytes: number) => Math.round(bytes / 1024 / 102.4) / 10;
 
-function percentile(values: readonly number[], share: number): number {
-  if (values.length === 0) return 0;
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1);
-  return Math.round(sorted[Math.max(0, at)] * 10) / 10;
-}
+/** A percentile in ms to a tenth. */
+const percentileMs = (values: readonly number[], share: number) =>
+  Math.round(percentile(values, share) * 10) / 10;
 
 function figuresOf(
   mode: RunFigures['mode'],
@@ -187,13 +185,13 @@ function figuresOf(
     reachedRows: record.reachedRows,
     seconds: Math.round(record.ms / 100) / 10,
     frames: record.frames.length,
-    frameP50Ms: percentile(record.frames, 0.5),
-    frameP95Ms: percentile(record.frames, 0.95),
-    frameMaxMs: percentile(record.frames, 1),
+    frameP50Ms: percentileMs(record.frames, 0.5),
+    frameP95Ms: percentileMs(record.frames, 0.95),
+    frameMaxMs: percentileMs(record.frames, 1),
     pages: record.pages.length,
-    pageP50Ms: percentile(record.pages, 0.5),
-    pageP95Ms: percentile(record.pages, 0.95),
-    pageMaxMs: percentile(record.pages, 1),
+    pageP50Ms: percentileMs(record.pages, 0.5),
+    pageP95Ms: percentileMs(record.pages, 0.95),
+    pageMaxMs: percentileMs(record.pages, 1),
     pagesPending: record.pagesPending,
     maxRenderedRows: record.maxRenderedRows,
     heapPeakMb: megabytes(record.maxHeapBytes),

@@ -6,15 +6,12 @@
 import type { ProductDetails } from '../src/app/api/hub/model/product';
 import { findInCatalogue, matchScannedCode } from '../src/app/scanning/scanned-code-match';
 import { createSampleData } from '../standins/data';
+import { percentile } from './percentile';
 
 const PRODUCTS = Number(process.env['BENCH_PRODUCTS'] ?? 50000);
 const RUNS = Number(process.env['BENCH_RUNS'] ?? 300);
 const LIMIT_P95_MS = 5;
 
-const percentile = (values: number[], share: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
-};
 const round = (value: number) => Math.round(value * 1000) / 1000;
 
 function plainWalk(catalogue: readonly ProductDetails[], gtin: string, possibleSku?: string) {

@@ -12,6 +12,8 @@ import {
   indexSupplierProducts,
   supplierProductEntries,
 } from '../src/app/campaign/supplier-model';
+import { mulberry32 } from '../standins/data/random';
+import { percentile } from './percentile';
 
 const ENTRIES = Number(process.env['BENCH_ENTRIES'] ?? 20000);
 const SUPPLIERS = Number(process.env['BENCH_SUPPLIERS'] ?? 4);
@@ -21,18 +23,6 @@ const GROUP_SIZE = 40;
 const SEED = 20300611;
 const GOAL_LOOKUP_P95_MS = 1;
 const GOAL_BUILD_MS = 100;
-
-/** Deterministic pseudo-random numbers in [0, 1) (mulberry32). */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface Inputs {
   supplierIds: string[];
@@ -47,7 +37,7 @@ interface Inputs {
  * deliver through more than one of them, so that the first entry of a code has to win.
  */
 function makeInputs(): Inputs {
-  const next = random(SEED);
+  const next = mulberry32(SEED);
   const int = (below: number) => Math.floor(next() * below);
   const supplierIds = Array.from({ length: SUPPLIERS }, (_, i) => String(100245 + i * 66));
   const perSupplier = Math.ceil(ENTRIES / SUPPLIERS);
@@ -104,8 +94,6 @@ function makeInputs(): Inputs {
   return { supplierIds, answers, gtins, skus };
 }
 
-const percentile = (sorted: readonly number[], p: number) =>
-  sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(p * sorted.length) - 1))];
 const round = (ms: number) => Math.round(ms * 1000) / 1000;
 
 function build(inputs: Inputs) {
@@ -114,7 +102,7 @@ function build(inputs: Inputs) {
 
 function main(): void {
   const inputs = makeInputs();
-  const next = random(SEED + 1);
+  const next = mulberry32(SEED + 1);
   const pick = <T>(list: readonly T[]) => list[Math.floor(next() * list.length)];
 
   const buildTimes: number[] = [];
