@@ -1,10 +1,18 @@
-import { type Browser, type Page, chromium, expect } from '@playwright/test';
+import { type Browser, type BrowserContext, type Page, chromium, expect } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CHROMIUM_ARGS, chromiumExecutable } from './browser';
 import { CAMERA_APP_PORT, standin } from './ports';
-import { CATALOGUE_STORED, requestsOf } from './standin-control';
+import {
+  CATALOGUE_STORED,
+  requestsOf,
+  resetStandin,
+  restoreLogin,
+  skipOnboarding,
+  storeConsent,
+  tokensFor,
+} from './standin-control';
 
 /** The build whose scans come from the browser's camera, not from its built-in test scans. */
 export const CAMERA_APP_URL = `http://localhost:${CAMERA_APP_PORT}`;
@@ -102,4 +110,21 @@ export async function waitForCatalogue(page: Page): Promise<void> {
   await expect(page.locator('app-header .offline-data-spinner')).toHaveCount(0, {
     timeout: 20_000,
   });
+}
+
+/** A new context allowed the camera, the stand-ins reset, and the demo user signed in. */
+export async function signedInWithCamera(
+  browser: Browser,
+  baseURL: string | undefined,
+): Promise<{ context: BrowserContext; page: Page; accessToken: string }> {
+  const context = await browser.newContext({ baseURL, permissions: ['camera'] });
+  const page = await context.newPage();
+  for (const service of [standin.identity, standin.hub, standin.gateway]) {
+    await resetStandin(page.request, service);
+  }
+  await skipOnboarding(page);
+  await storeConsent(page);
+  const tokens = await tokensFor(page.request, standin.identity, 'demo');
+  await restoreLogin(page, tokens);
+  return { context, page, accessToken: tokens.access_token };
 }

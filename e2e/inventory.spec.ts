@@ -6,7 +6,7 @@ import {
   expect,
   test,
 } from '@playwright/test';
-import { CAMERA_APP_URL, cameraShowing, waitForCatalogue } from './fake-camera';
+import { CAMERA_APP_URL, cameraShowing, signedInWithCamera, waitForCatalogue } from './fake-camera';
 import { standin } from './ports';
 import {
   resetStandin,
@@ -189,14 +189,9 @@ test.describe('inventory list with the browser camera', () => {
   test('a scanned code without product opens the modal and becomes a non-shop line', async ({
     baseURL,
   }) => {
-    context = await browser.newContext({ baseURL, permissions: ['camera'] });
-    const page = await context.newPage();
-    await resetStandin(page.request, standin.identity);
-    await resetStandin(page.request, standin.hub);
-    await resetStandin(page.request, standin.gateway);
-    await skipOnboarding(page);
-    await storeConsent(page);
-    await restoreLogin(page, await tokensFor(page.request, standin.identity, 'demo'));
+    const opened = await signedInWithCamera(browser, baseURL);
+    context = opened.context;
+    const page = opened.page;
     await page.goto('/inventurliste');
     await waitForCatalogue(page);
     await shown(page).locator('ion-button.scan').click();

@@ -8,7 +8,7 @@ import {
   test,
 } from '@playwright/test';
 import { emulateNativeShell } from './native-shell';
-import { CAMERA_APP_URL, cameraShowing, waitForCatalogue } from './fake-camera';
+import { CAMERA_APP_URL, cameraShowing, signedInWithCamera, waitForCatalogue } from './fake-camera';
 import { standin } from './ports';
 import {
   resetStandin,
@@ -72,16 +72,10 @@ test.describe('scanning with the browser camera', () => {
   test.afterEach(() => context?.close());
 
   async function open(baseURL: string | undefined): Promise<Page> {
-    context = await browser.newContext({ baseURL, permissions: ['camera'] });
-    const page = await context.newPage();
-    await resetStandin(page.request, standin.hub);
-    await resetStandin(page.request, standin.gateway);
-    await skipOnboarding(page);
-    await storeConsent(page);
-    const tokens = await tokensFor(page.request, standin.identity, 'demo');
-    token = tokens.access_token;
-    await restoreLogin(page, tokens);
-    return page;
+    const opened = await signedInWithCamera(browser, baseURL);
+    context = opened.context;
+    token = opened.accessToken;
+    return opened.page;
   }
 
   test('the tab-bar scan opens the product of the code', async ({ baseURL }) => {

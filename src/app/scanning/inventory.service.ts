@@ -323,23 +323,16 @@ export class InventoryService {
    */
   private async dropSent(customer: Customer, sent: readonly InventoryItem[]): Promise<void> {
     const ids = new Set(sent.map((item) => item.id));
+    const unsent = (list: readonly InventoryItem[]) => list.filter((item) => !ids.has(item.id));
     const key = InventoryService.constructStorageKey(customer);
-    if (key === this.loadedKey) {
-      this.publish(this.items.value.filter((item) => !ids.has(item.id)));
-      return;
-    }
     try {
-      const stored = this.writer.pending(key) ?? (await this.storage.get<InventoryItem[]>(key));
-      if (!Array.isArray(stored)) return;
-      // The customer may have come back while the list was read.
-      if (key === this.loadedKey) {
-        this.publish(this.items.value.filter((item) => !ids.has(item.id)));
-      } else {
-        this.writer.write(
-          key,
-          stored.filter((item) => !ids.has(item.id)),
-        );
-      }
+      const stored =
+        key === this.loadedKey
+          ? null
+          : (this.writer.pending(key) ?? (await this.storage.get<InventoryItem[]>(key)));
+      // The customer may have come back while the stored list was read.
+      if (key === this.loadedKey) this.publish(unsent(this.items.value));
+      else if (Array.isArray(stored)) this.writer.write(key, unsent(stored));
     } catch (error) {
       Utils.warn(TAG, 'The sent lines could not be taken off the stored list.', error);
     }
