@@ -116,6 +116,11 @@ const PDF_MIME_TYPE = 'application/pdf';
     .content {
       overflow-wrap: anywhere;
     }
+    // Ionic's reset leaves a rule without a line.
+    hr {
+      border-top: 1px solid var(--ion-color-step-150, #d7d8da);
+      margin: 16px 0;
+    }
     .attachment-actions {
       display: flex;
       align-items: center;
