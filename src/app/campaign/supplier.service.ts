@@ -51,7 +51,7 @@ import type { CurrentUser } from '../core/auth/current-user.model';
 import { type Customer, CustomerService } from '../core/customer/customer.service';
 import { MessageService } from '../core/messages/message.service';
 import { CAMPAIGN_REQUEST_TIME_LIMIT_MS } from '../core/network/network.service';
-import { lazyService, lazyStream } from '../core/utils/lazy-service';
+import { injectOnUse, lazyService, lazyStream } from '../core/utils/lazy-service';
 import { Utils } from '../core/utils/utils';
 import { ContractsService, type ProductContract } from './contracts.service';
 import { OrdersatzService } from './ordersatz.service';
@@ -120,7 +120,7 @@ export class SupplierService {
   private readonly ordersatz = inject(OrdersatzService);
   private readonly messages = inject(MessageService);
   private readonly translate = inject(TranslateService);
-  private readonly loading = inject(LoadingController);
+  private readonly loading = injectOnUse(LoadingController);
   private readonly contractsApi = inject(SupplierCustomerContractsService);
   private readonly newProductsApi = inject(SupplierNewProductsService);
   private readonly ordersatzSearchApi = inject(OrdersatzProductSearchService);
@@ -679,7 +679,7 @@ export class SupplierService {
   /** The overlay may be asked to go while it is still being made. */
   private showLoadingOverlay(): { dismiss: () => void } {
     let dismissed = false;
-    const element = this.loading
+    const element = this.loading()
       .create({ message: this.translate.instant('text.loadingDataForScanner') as string })
       .then(async (overlay) => {
         if (!dismissed) await overlay.present();

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { injectOnUse } from '../core/utils/lazy-service';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular/standalone';
 import { BehaviorSubject, Observable, defer, firstValueFrom, tap, throwIfEmpty } from 'rxjs';
@@ -14,10 +15,7 @@ import { StorageService } from '../core/storage/storage.service';
 import { Utils } from '../core/utils/utils';
 import { MatomoService } from '../engagement/tracking/matomo.service';
 import { LatestValueWriter } from './latest-value-writer';
-import {
-  type NonWebshopProductInput,
-  NonWebshopInventoryProductModalComponent,
-} from './non-webshop-inventory-product-modal/non-webshop-inventory-product-modal.component';
+import type { NonWebshopProductInput } from './non-webshop-inventory-product-modal/non-webshop-inventory-product-modal.component';
 import { QrType, type ScannedProduct, ScannerService } from './scanner.service';
 
 const TAG = '[INVENTORY]';
@@ -103,7 +101,7 @@ export class InventoryService {
   private readonly productData = inject(ProductDataService);
   private readonly matomo = inject(MatomoService);
   private readonly messages = inject(MessageService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = injectOnUse(ModalController);
   private readonly inventoriesApi = inject(InventoriesService);
 
   private readonly items = new BehaviorSubject<InventoryItem[]>([]);
@@ -147,7 +145,12 @@ export class InventoryService {
   /** A name and unit typed by the user make a non-shop line on top; dismissing adds nothing. */
   async addNonWebshopProduct(scannedText: string): Promise<void> {
     const begun = this.generation;
-    const modal = await this.modals.create({ component: NonWebshopInventoryProductModalComponent });
+    // The form loads with its first use: the service itself runs from the start.
+    const { NonWebshopInventoryProductModalComponent } =
+      await import('./non-webshop-inventory-product-modal/non-webshop-inventory-product-modal.component');
+    const modal = await this.modals().create({
+      component: NonWebshopInventoryProductModalComponent,
+    });
     await modal.present();
     const { data } = await modal.onWillDismiss<NonWebshopProductInput>();
     if (!data) {

@@ -1,4 +1,5 @@
 import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
+import { injectOnUse } from '../core/utils/lazy-service';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { AlertController } from '@ionic/angular/standalone';
@@ -121,7 +122,7 @@ function isLoginCode(text: string): boolean {
 @Injectable({ providedIn: 'root' })
 export class ScannerService {
   private readonly router = inject(Router);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = injectOnUse(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly messages = inject(MessageService);
   private readonly matomo = inject(MatomoService);
@@ -257,7 +258,7 @@ export class ScannerService {
   }
 
   productNotFound(): void {
-    void this.alerts
+    void this.alerts()
       .create({
         header: this.translate.instant('barcodescanner.label.title'),
         message: this.translate.instant('alert.notfound'),

@@ -31,7 +31,12 @@ describe('AppComponent start-up', () => {
   let ready!: () => void;
   let queryParams: BehaviorSubject<ReturnType<typeof convertToParamMap>>;
   const keycloak = { processLoginRedirectUri: vi.fn(() => EMPTY) };
-  const auth = { currentUser: of(null), refreshTokenIf: step('refreshTokenIf', Promise.resolve()) };
+  let restore!: () => void;
+  const auth = {
+    currentUser: of(null),
+    restored: Promise.resolve(),
+    refreshTokenIf: step('refreshTokenIf', Promise.resolve()),
+  };
   const push = { init: step('push') };
 
   beforeEach(async () => {
@@ -39,6 +44,7 @@ describe('AppComponent start-up', () => {
     queryParams = new BehaviorSubject(convertToParamMap({}));
     calls.length = 0;
     vi.clearAllMocks();
+    auth.restored = new Promise<void>((resolve) => (restore = resolve));
     TestBed.configureTestingModule({
       imports: [AppComponent],
       providers: [
@@ -98,6 +104,20 @@ describe('AppComponent start-up', () => {
       'contracts',
       'orderTemplates',
     ]);
+  });
+
+  it('offers no layout before the platform is ready and the stored login examined', async () => {
+    const seen: unknown[] = [];
+    TestBed.createComponent(AppComponent).componentInstance.currentUser$.subscribe((user) =>
+      seen.push(user),
+    );
+    ready();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(seen).toEqual([undefined]);
+    restore();
+    await vi.advanceTimersByTimeAsync(0);
+    // Nobody signed in: the layout without menu and tab bar, built once.
+    expect(seen).toEqual([undefined, null]);
   });
 
   it('checks the token age once after 3000 ms and starts push after 4000 ms', async () => {

@@ -11,6 +11,7 @@ import {
   Observable,
   catchError,
   filter,
+  from,
   map,
   of,
   switchMap,
@@ -93,9 +94,14 @@ export class AppComponent {
 
   readonly brand = signal<BrandEntry | undefined>(undefined);
   private readonly platformReady$ = new BehaviorSubject(false);
-  /** Unbound until the platform is ready, which counts as nobody signed in. */
-  readonly currentUser$: Observable<CurrentUser | null> = this.platformReady$.pipe(
-    switchMap((ready) => (ready ? this.auth.currentUser : of(null))),
+  /**
+   * Undefined until the platform is ready and the stored login examined: the splash covers that
+   * time, and the layout is built once, for the user the first page is for.
+   */
+  readonly currentUser$: Observable<CurrentUser | null | undefined> = this.platformReady$.pipe(
+    switchMap((ready) =>
+      ready ? from(this.auth.restored).pipe(switchMap(() => this.auth.currentUser)) : of(undefined),
+    ),
   );
   readonly ordersatzEnabled$ = this.ordersatz.ordersatzEnabled$;
   readonly showConsentMessage$ = this.consent.showMessage$;

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { injectOnUse } from '../utils/lazy-service';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { Config, IonicSafeString, ToastController } from '@ionic/angular/standalone';
@@ -13,7 +14,7 @@ export const DEFAULT_MESSAGE_DURATION_MS = 10000;
  */
 @Injectable({ providedIn: 'root' })
 export class MessageService {
-  private readonly toastController = inject(ToastController);
+  private readonly toastController = injectOnUse(ToastController);
   private readonly translate = inject(TranslateService);
   private readonly ionicConfig = inject(Config);
 
@@ -56,7 +57,7 @@ export class MessageService {
       ? new IonicSafeString(list.map(escapeHtml).join('<br>'))
       : list.join('\n');
 
-    const toast = await this.toastController.create({
+    const toast = await this.toastController().create({
       message,
       duration,
       position: 'bottom',

@@ -1,4 +1,4 @@
-import { Injector, type Type, inject } from '@angular/core';
+import { Injector, type ProviderToken, type Type, inject } from '@angular/core';
 import { Observable, defer, from, switchMap } from 'rxjs';
 
 /**
@@ -18,4 +18,15 @@ export function lazyStream<T, V>(
   stream: (instance: T) => Observable<V>,
 ): Observable<V> {
   return defer(() => from(service())).pipe(switchMap(stream));
+}
+
+/**
+ * A service made on first use instead of with its user. Ionic's overlay controllers register
+ * their elements when made: app-wide services that only sometimes show an alert, a modal or a
+ * toast need not pay for that while the first screen is built. Call in an injection context.
+ */
+export function injectOnUse<T>(token: ProviderToken<T>): () => T {
+  const injector = inject(Injector);
+  let instance: T | undefined;
+  return () => (instance ??= injector.get(token));
 }

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { injectOnUse } from '../utils/lazy-service';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { AlertController } from '@ionic/angular/standalone';
@@ -23,7 +24,7 @@ export class AppVersionService {
   private readonly auth = inject(AuthService);
   private readonly qxPro = inject(QXProService);
   private readonly branding = inject(BrandingService);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = injectOnUse(AlertController);
   private readonly translate = inject(TranslateService);
 
   /** Asks the back end about the installed version; while outdated the alert keeps coming back. */
@@ -43,7 +44,7 @@ export class AppVersionService {
     const texts = (await firstValueFrom(
       this.translate.get(['text.outdatedAlertHeader', 'text.outdatedAlertMessage', buttonKey]),
     )) as Record<string, string>;
-    const alert = await this.alerts.create({
+    const alert = await this.alerts().create({
       header: texts['text.outdatedAlertHeader'],
       message: texts['text.outdatedAlertMessage'],
       backdropDismiss: false,

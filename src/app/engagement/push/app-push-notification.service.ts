@@ -1,4 +1,5 @@
 import { Injectable, Injector, NgZone, inject } from '@angular/core';
+import { injectOnUse } from '../../core/utils/lazy-service';
 import { Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 import {
@@ -55,7 +56,7 @@ export class AppPushNotificationService {
   private readonly pushApi = inject(PushNotificationService);
   private readonly messages = inject(MessageService);
   private readonly router = inject(Router);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = injectOnUse(AlertController);
   private readonly translate = inject(TranslateService);
   private readonly ionicConfig = inject(Config);
   private readonly zone = inject(NgZone);
@@ -184,7 +185,7 @@ export class AppPushNotificationService {
   async presentAlert(push: PushNotificationData): Promise<void> {
     const body = textOf(push, 'body');
     const htmlEnabled = this.ionicConfig.get('innerHTMLTemplatesEnabled', false) === true;
-    const alert = await this.alerts.create({
+    const alert = await this.alerts().create({
       header: textOf(push, 'title'),
       message: htmlEnabled ? new IonicSafeString(escapeHtml(body)) : body,
       buttons: [

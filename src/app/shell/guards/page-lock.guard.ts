@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { injectOnUse } from '../../core/utils/lazy-service';
 import { CanDeactivate } from '@angular/router';
 import { LoadingController } from '@ionic/angular/standalone';
 import { Observable, filter, finalize, map, take, tap } from 'rxjs';
@@ -11,7 +12,7 @@ const TAG = '[PAGE_LOCK_GUARD]';
 @Injectable({ providedIn: 'root' })
 export class PageLockGuard implements CanDeactivate<unknown> {
   private readonly pageLock = inject(PageLockService);
-  private readonly loading = inject(LoadingController);
+  private readonly loading = injectOnUse(LoadingController);
 
   canDeactivate(): Observable<boolean> {
     let overlay: Promise<HTMLIonLoadingElement> | undefined;
@@ -20,11 +21,13 @@ export class PageLockGuard implements CanDeactivate<unknown> {
       tap((locked) => {
         Utils.log(TAG, 'Is locked:', locked);
         if (locked && !overlay) {
-          overlay = this.loading.create().then(async (element) => {
-            // The lock may have gone while the overlay was being made.
-            if (!released) await element.present();
-            return element;
-          });
+          overlay = this.loading()
+            .create()
+            .then(async (element) => {
+              // The lock may have gone while the overlay was being made.
+              if (!released) await element.present();
+              return element;
+            });
         }
       }),
       filter((locked) => !locked),

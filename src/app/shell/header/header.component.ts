@@ -27,7 +27,7 @@ import { BrandingService } from '../../core/branding/branding.service';
 import { Brand, LoginType } from '../../core/constants/app-constants';
 import { CustomerService } from '../../core/customer/customer.service';
 import { NetworkService } from '../../core/network/network.service';
-import { lazyService, lazyStream } from '../../core/utils/lazy-service';
+import { injectOnUse, lazyService, lazyStream } from '../../core/utils/lazy-service';
 import { Utils } from '../../core/utils/utils';
 import { AppUserNotificationsService } from '../../engagement/notifications/app-user-notifications.service';
 import { AppRoute } from '../app-route';
@@ -118,7 +118,7 @@ export class HeaderComponent implements OnInit {
   private readonly branding = inject(BrandingService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = injectOnUse(AlertController);
   private readonly translate = inject(TranslateService);
 
   readonly headerInfo$: Observable<HeaderInfo> = combineLatest([
@@ -213,7 +213,7 @@ export class HeaderComponent implements OnInit {
   }
 
   async backToApp(): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await this.alerts().create({
       header: this.translate.instant('header.confirmBackToApp'),
       buttons: [
         { text: this.translate.instant('alert.cancel'), role: 'cancel', cssClass: 'cancel' },
