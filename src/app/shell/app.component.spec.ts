@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRoute, convertToParamMap, Router } from '@angular/router';
+import { ActivatedRoute, convertToParamMap, NavigationEnd, Router } from '@angular/router';
 import { Platform } from '@ionic/angular/standalone';
-import { BehaviorSubject, EMPTY, of } from 'rxjs';
+import { BehaviorSubject, EMPTY, Subject, of } from 'rxjs';
 import { ContractsService } from '../campaign/contracts.service';
 import { OrdersatzService } from '../campaign/ordersatz.service';
 import { SupplierAuthService } from '../campaign/supplier-auth.service';
@@ -30,6 +30,7 @@ describe('AppComponent start-up', () => {
     });
   let ready!: () => void;
   let queryParams: BehaviorSubject<ReturnType<typeof convertToParamMap>>;
+  let routerEvents: Subject<unknown>;
   const keycloak = { processLoginRedirectUri: vi.fn(() => EMPTY) };
   let restore!: () => void;
   const auth = {
@@ -42,6 +43,7 @@ describe('AppComponent start-up', () => {
   beforeEach(async () => {
     vi.useFakeTimers();
     queryParams = new BehaviorSubject(convertToParamMap({}));
+    routerEvents = new Subject();
     calls.length = 0;
     vi.clearAllMocks();
     auth.restored = new Promise<void>((resolve) => (restore = resolve));
@@ -49,7 +51,7 @@ describe('AppComponent start-up', () => {
       imports: [AppComponent],
       providers: [
         { provide: Platform, useValue: { ready: () => new Promise<void>((r) => (ready = r)) } },
-        { provide: Router, useValue: { navigate: vi.fn(), events: EMPTY } },
+        { provide: Router, useValue: { navigate: vi.fn(), events: routerEvents } },
         { provide: ActivatedRoute, useFactory: () => ({ queryParamMap: queryParams }) },
         {
           provide: BrandingService,
@@ -84,26 +86,33 @@ describe('AppComponent start-up', () => {
     await TestBed.compileComponents();
   });
 
-  afterEach(() => vi.useRealTimers());
+  afterEach(async () => {
+    // The catalogue service comes in a chunk of its own: taken before the injector goes.
+    await import('../catalogue/product-data.service');
+    await vi.advanceTimersByTimeAsync(0);
+    vi.useRealTimers();
+  });
 
   it('waits for the platform, then starts each service in order, awaiting none', async () => {
     TestBed.createComponent(AppComponent);
     expect(calls).toEqual([]);
     ready();
     await vi.advanceTimersByTimeAsync(0);
-    // The order templates come in a chunk of their own, loaded as soon as the root is built.
+    expect(calls).toEqual(['routerHistory', 'qxPro', 'matomo', 'contracts']);
+  });
+
+  it('starts what the first screen does not need once that screen is drawn', async () => {
+    TestBed.createComponent(AppComponent);
+    ready();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(calls).not.toContain('consent');
+    routerEvents.next(new NavigationEnd(1, '/', '/home'));
+    // Two frames: the first page's own drawing comes first.
+    await vi.advanceTimersByTimeAsync(50);
+    // The order templates come in a chunk of their own.
     await import('../cart/order-template.service');
     await vi.advanceTimersByTimeAsync(0);
-    expect(calls).toEqual([
-      'consent',
-      'routerHistory',
-      'qxPro',
-      'matomo',
-      'emarsys',
-      'appVersion',
-      'contracts',
-      'orderTemplates',
-    ]);
+    expect(calls.slice(4)).toEqual(['consent', 'emarsys', 'appVersion', 'orderTemplates']);
   });
 
   it('offers no layout before the platform is ready and the stored login examined', async () => {

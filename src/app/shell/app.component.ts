@@ -72,7 +72,7 @@ export class AppComponent {
   private readonly auth = inject(AuthService);
   private readonly route = inject(ActivatedRoute);
   private readonly routerHistory = inject(RouterHistoryService);
-  // Catalogue and order templates load in chunks of their own, begun at once.
+  // Catalogue and order templates load in chunks of their own.
   private readonly orderTemplates = lazyService(() =>
     import('../cart/order-template.service').then((module) => module.OrderTemplateService),
   );
@@ -107,24 +107,32 @@ export class AppComponent {
   readonly showConsentMessage$ = this.consent.showMessage$;
   readonly supplierUser$ = this.supplierAuth.supplierUser$;
 
+  /** Resolves once the first page has been drawn; what it does not need waits for this. */
+  private readonly firstScreenShown: Promise<void>;
+
   constructor() {
+    this.firstScreenShown = this.removeSplashWhenShown();
     void this.productData();
     void this.initializeApp();
-    this.removeSplashWhenShown();
   }
 
   /** The page's own splash stays until the first page has been drawn. */
-  private removeSplashWhenShown(): void {
-    this.router.events
-      .pipe(
-        filter((event) => event instanceof NavigationEnd),
-        take(1),
-      )
-      .subscribe(() =>
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => document.getElementById('splash')?.remove()),
+  private removeSplashWhenShown(): Promise<void> {
+    return new Promise((shown) =>
+      this.router.events
+        .pipe(
+          filter((event) => event instanceof NavigationEnd),
+          take(1),
+        )
+        .subscribe(() =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              document.getElementById('splash')?.remove();
+              shown();
+            }),
+          ),
         ),
-      );
+    );
   }
 
   async initializeApp(): Promise<void> {
@@ -138,17 +146,23 @@ export class AppComponent {
     }
     this.initWebAuth();
     this.platformReady$.next(true);
-    this.consent.init();
     this.routerHistory.init();
     this.qxPro.init();
-    void this.orderTemplates().then((templates) => templates.loadOrderTemplates());
+    // Page views are counted from the first page on.
     this.matomo.initTracking();
-    this.emarsys.initTracking();
-    void this.appVersion.validateAppVersion();
     void this.branding.brandKnown.then(() => this.brand.set(this.branding.currentBrand));
     this.contracts.init();
+    void this.firstScreenShown.then(() => this.afterFirstScreen());
     setTimeout(() => void this.auth.refreshTokenIf(5), 3000);
     setTimeout(() => this.push.init(), 4000);
+  }
+
+  /** The consent sheet, the marketing tracker, the version check and the order templates. */
+  private afterFirstScreen(): void {
+    this.consent.init();
+    this.emarsys.initTracking();
+    void this.appVersion.validateAppVersion();
+    void this.orderTemplates().then((templates) => templates.loadOrderTemplates());
   }
 
   /** Completes a login return in a browser: the root address carries `code` and `state`. */
