@@ -31,6 +31,38 @@ module.exports = defineConfig([
           style: 'kebab-case',
         },
       ],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular/standalone',
+              importNames: [
+                'IonCheckbox',
+                'IonDatetime',
+                'IonInput',
+                'IonRadioGroup',
+                'IonSearchbar',
+                'IonSegment',
+                'IonSelect',
+                'IonTextarea',
+              ],
+              message:
+                'Take the form controls from src/app/core/ionic: from here their code would load with the first screen.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The wrapped Ionic controls keep Ionic's element names, and each class takes the element's
+    // inputs and methods from an interface of the same name, as Ionic's own wrappers do.
+    files: ['src/app/core/ionic/*.ts'],
+    rules: {
+      '@angular-eslint/component-selector': 'off',
+      '@typescript-eslint/no-unsafe-declaration-merging': 'off',
+      '@typescript-eslint/no-empty-object-type': 'off',
     },
   },
   {

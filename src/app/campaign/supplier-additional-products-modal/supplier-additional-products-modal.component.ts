@@ -14,13 +14,13 @@ import {
   IonContent,
   IonFooter,
   IonHeader,
-  IonInput,
   IonItem,
   IonList,
   IonTitle,
   IonToolbar,
   ModalController,
 } from '@ionic/angular/standalone';
+import { IonInput } from '../../core/ionic/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subject, combineLatest, finalize, startWith, switchMap, take } from 'rxjs';
 import type { NewlyAnnouncedProduct, SupplierContract } from '../../api/campaign/model/contracts';

@@ -6,11 +6,11 @@ import {
   IonContent,
   IonFooter,
   IonIcon,
-  IonSelect,
   IonSelectOption,
   IonToolbar,
   ModalController,
 } from '@ionic/angular/standalone';
+import { IonSelect } from '../../core/ionic/ion-select';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { eyeSharp, listSharp } from 'ionicons/icons';

@@ -5,11 +5,11 @@ import {
   IonContent,
   IonFooter,
   IonHeader,
-  IonTextarea,
   IonTitle,
   IonToolbar,
   ModalController,
 } from '@ionic/angular/standalone';
+import { IonTextarea } from '../../core/ionic/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
 import { finalize } from 'rxjs';
 import { SupplierService } from '../supplier.service';

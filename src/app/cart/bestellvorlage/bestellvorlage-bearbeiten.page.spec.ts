@@ -2,7 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Component, input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
-import { IonInput } from '@ionic/angular/standalone';
+import { IonInput } from '../../core/ionic/ion-input';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, of, throwError } from 'rxjs';
 import type { OrderTemplate } from '../../api/hub/model/order-template';

@@ -11,14 +11,9 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonButton,
-  IonContent,
-  IonInput,
-  IonItem,
-  IonList,
-  IonTextarea,
-} from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonItem, IonList } from '@ionic/angular/standalone';
+import { IonInput } from '../../core/ionic/ion-input';
+import { IonTextarea } from '../../core/ionic/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EMPTY, catchError, switchMap, tap, timer } from 'rxjs';
 import type { OrderTemplate } from '../../api/hub/model/order-template';

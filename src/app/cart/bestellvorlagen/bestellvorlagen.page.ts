@@ -7,9 +7,9 @@ import {
   IonContent,
   IonItem,
   IonList,
-  IonSelect,
   IonSelectOption,
 } from '@ionic/angular/standalone';
+import { IonSelect } from '../../core/ionic/ion-select';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, combineLatest, distinctUntilChanged, map } from 'rxjs';
 import type { OrderTemplate } from '../../api/hub/model/order-template';

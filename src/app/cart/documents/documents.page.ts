@@ -11,10 +11,10 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonSegment,
   IonSegmentButton,
   type SegmentCustomEvent,
 } from '@ionic/angular/standalone';
+import { IonSegment } from '../../core/ionic/ion-segment';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { documentTextOutline, informationCircleOutline, searchOutline } from 'ionicons/icons';

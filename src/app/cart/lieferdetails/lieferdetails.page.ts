@@ -15,21 +15,21 @@ import {
   AlertController,
   IonButton,
   IonContent,
-  IonDatetime,
   IonFooter,
   IonIcon,
-  IonInput,
   IonItem,
   IonLabel,
   IonList,
   IonModal,
-  IonSelect,
   IonSelectOption,
   IonSpinner,
   IonText,
   IonToolbar,
   NavController,
 } from '@ionic/angular/standalone';
+import { IonDatetime } from '../../core/ionic/ion-datetime';
+import { IonInput } from '../../core/ionic/ion-input';
+import { IonSelect } from '../../core/ionic/ion-select';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkOutline, pencilOutline } from 'ionicons/icons';

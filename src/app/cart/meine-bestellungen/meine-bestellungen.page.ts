@@ -12,9 +12,9 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonSelect,
   IonSelectOption,
 } from '@ionic/angular/standalone';
+import { IonSelect } from '../../core/ionic/ion-select';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';

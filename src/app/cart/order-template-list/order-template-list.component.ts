@@ -12,7 +12,6 @@ import { ActivatedRoute, Router } from '@angular/router';
 import {
   AlertController,
   CheckboxCustomEvent,
-  IonCheckbox,
   IonIcon,
   IonItem,
   IonItemOption,
@@ -21,6 +20,7 @@ import {
   IonLabel,
   IonList,
 } from '@ionic/angular/standalone';
+import { IonCheckbox } from '../../core/ionic/ion-checkbox';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronForward, close, search } from 'ionicons/icons';

@@ -14,7 +14,6 @@ import {
   CheckboxCustomEvent,
   IonButton,
   IonButtons,
-  IonCheckbox,
   IonContent,
   IonFooter,
   IonItem,
@@ -25,6 +24,7 @@ import {
   ModalController,
   NavController,
 } from '@ionic/angular/standalone';
+import { IonCheckbox } from '../../core/ionic/ion-checkbox';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import {
   BehaviorSubject,

@@ -3,18 +3,18 @@ import {
   CheckboxCustomEvent,
   IonButton,
   IonButtons,
-  IonCheckbox,
   IonContent,
   IonFooter,
   IonHeader,
   IonIcon,
   IonItem,
   IonList,
-  IonSearchbar,
   IonTitle,
   IonToolbar,
   ModalController,
 } from '@ionic/angular/standalone';
+import { IonCheckbox } from '../../core/ionic/ion-checkbox';
+import { IonSearchbar } from '../../core/ionic/ion-searchbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBackSharp } from 'ionicons/icons';

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { IonButton, IonContent, IonTextarea } from '@ionic/angular/standalone';
+import { IonButton, IonContent } from '@ionic/angular/standalone';
+import { IonTextarea } from '../../core/ionic/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
 import { lastValueFrom, map } from 'rxjs';
 import { FeedbackService } from '../../api/gateway/api/feedback.service';

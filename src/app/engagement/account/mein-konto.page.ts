@@ -11,12 +11,12 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonButton,
   IonContent,
-  IonInput,
   IonItem,
   IonList,
-  IonSelect,
   IonSelectOption,
 } from '@ionic/angular/standalone';
+import { IonInput } from '../../core/ionic/ion-input';
+import { IonSelect } from '../../core/ionic/ion-select';
 import { TranslatePipe } from '@ngx-translate/core';
 import {
   EMPTY,

@@ -9,10 +9,10 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonSearchbar,
   IonSpinner,
   IonToolbar,
 } from '@ionic/angular/standalone';
+import { IonSearchbar } from '../../core/ionic/ion-searchbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';

@@ -9,11 +9,11 @@ import {
   IonItem,
   IonList,
   IonRadio,
-  IonRadioGroup,
   IonTitle,
   IonToolbar,
   ModalController,
 } from '@ionic/angular/standalone';
+import { IonRadioGroup } from '../../core/ionic/ion-radio-group';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline } from 'ionicons/icons';

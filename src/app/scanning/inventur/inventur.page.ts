@@ -11,14 +11,14 @@ import {
   IonButton,
   IonContent,
   IonIcon,
-  IonInput,
   IonItem,
   IonList,
   IonListHeader,
-  IonSelect,
   IonSelectOption,
   NavController,
 } from '@ionic/angular/standalone';
+import { IonInput } from '../../core/ionic/ion-input';
+import { IonSelect } from '../../core/ionic/ion-select';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { pencilOutline } from 'ionicons/icons';

@@ -8,7 +8,8 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { IonSelect, IonSelectOption } from '@ionic/angular/standalone';
+import { IonSelectOption } from '@ionic/angular/standalone';
+import { IonSelect } from '../../core/ionic/ion-select';
 import { TranslatePipe } from '@ngx-translate/core';
 import { VoiceLanguageService } from '../../api/voice/api/voice-language.service';
 import { Utils } from '../../core/utils/utils';

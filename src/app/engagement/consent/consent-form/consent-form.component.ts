@@ -1,5 +1,6 @@
 import { Component, DestroyRef, inject, output, signal } from '@angular/core';
-import { IonButton, IonCheckbox, IonIcon } from '@ionic/angular/standalone';
+import { IonButton, IonIcon } from '@ionic/angular/standalone';
+import { IonCheckbox } from '../../../core/ionic/ion-checkbox';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
