@@ -56,11 +56,13 @@ module.exports = defineConfig([
     },
   },
   {
-    // The wrapped Ionic controls keep Ionic's element names, and each class takes the element's
-    // inputs and methods from an interface of the same name, as Ionic's own wrappers do.
+    // The wrapped Ionic controls keep Ionic's element names, list the element's inputs in their
+    // metadata (ProxyCmp forwards them to the element), and take their types from an interface
+    // of the same name, as Ionic's own wrappers do.
     files: ['src/app/core/ionic/*.ts'],
     rules: {
       '@angular-eslint/component-selector': 'off',
+      '@angular-eslint/no-inputs-metadata-property': 'off',
       '@typescript-eslint/no-unsafe-declaration-merging': 'off',
       '@typescript-eslint/no-empty-object-type': 'off',
     },

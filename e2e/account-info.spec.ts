@@ -1,10 +1,11 @@
-import { type APIRequestContext, expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { standin } from './ports';
 import {
-  SHOWN_PAGE,
+  hubGet,
   requestsOf,
   resetStandin,
   restoreLogin,
+  SHOWN_PAGE,
   skipOnboarding,
   storeConsent,
   tokensFor,
@@ -38,15 +39,6 @@ interface NotificationPage {
 test.describe('account, information and PDF pages', () => {
   let token: string;
 
-  const hubGet = async <T>(request: APIRequestContext, path: string, params = {}) => {
-    const answer = await request.get(`${standin.hub}/v1${path}`, {
-      params,
-      headers: { Authorization: `Bearer ${token}` },
-    });
-    expect(answer.ok(), path).toBe(true);
-    return (await answer.json()) as T;
-  };
-
   test.beforeEach(async ({ page, request }) => {
     await resetStandin(request, standin.identity);
     await resetStandin(request, standin.hub);
@@ -62,7 +54,7 @@ test.describe('account, information and PDF pages', () => {
     page,
     request,
   }) => {
-    const before = await hubGet<UserRecord>(request, '/user/getCurrentUser');
+    const before = await hubGet<UserRecord>(request, token, '/user/getCurrentUser');
     await page.goto('/mein-konto');
     const shown = page.locator(SHOWN_PAGE);
     await expect(shown.locator('app-header .title-bar')).toContainText('Mein Konto');
@@ -78,7 +70,7 @@ test.describe('account, information and PDF pages', () => {
     await expect(page.locator('ion-toast .toast-message').last()).toContainText(
       'Persönliche Daten gespeichert.',
     );
-    const after = await hubGet<UserRecord>(request, '/user/getCurrentUser');
+    const after = await hubGet<UserRecord>(request, token, '/user/getCurrentUser');
     expect(after).toMatchObject({ firstname: 'Dorothea', lastname: before.lastname });
 
     // An e-mail that breaks the rule cannot be saved.
@@ -158,6 +150,7 @@ test.describe('account, information and PDF pages', () => {
   }) => {
     const documents = await hubGet<{ invoices: { id: string; documentNumber: string }[] }>(
       request,
+      token,
       `/effective-customers/WI/${CUSTOMER}/receipt/invoice`,
     );
     const invoice = documents.invoices[0];
@@ -183,6 +176,7 @@ test.describe('account, information and PDF pages', () => {
 
     const notifications = await hubGet<NotificationPage>(
       request,
+      token,
       `/t/WI/customers/${CUSTOMER}/user/notifications/page/0`,
       { perPage: 20 },
     );

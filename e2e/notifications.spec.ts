@@ -1,14 +1,6 @@
 import { type APIRequestContext, expect, test, type Page } from '@playwright/test';
 import { standin } from './ports';
-import {
-  requestsOf,
-  resetStandin,
-  restoreLogin,
-  shownPage,
-  skipOnboarding,
-  storeConsent,
-  tokensFor,
-} from './standin-control';
+import { hubGet, requestsOf, shownPage, signedInAs } from './standin-control';
 
 const CUSTOMER = '204711';
 const MARKUP_SUBJECT = 'Neue Öffnungszeiten im Abholmarkt';
@@ -41,27 +33,16 @@ async function watchForScripts(page: Page): Promise<string[]> {
 test.describe('user notifications', () => {
   let token: string;
 
-  const hubGet = async <T>(request: APIRequestContext, path: string, params = {}) => {
-    const answer = await request.get(`${standin.hub}/v1${path}`, {
-      params,
-      headers: { Authorization: `Bearer ${token}` },
-    });
-    expect(answer.ok(), path).toBe(true);
-    return (await answer.json()) as T;
-  };
   const firstPage = (request: APIRequestContext) =>
-    hubGet<NotificationPage>(request, `/t/WI/customers/${CUSTOMER}/user/notifications/page/0`, {
-      perPage: 20,
-    });
+    hubGet<NotificationPage>(
+      request,
+      token,
+      `/t/WI/customers/${CUSTOMER}/user/notifications/page/0`,
+      { perPage: 20 },
+    );
 
   test.beforeEach(async ({ page, request }) => {
-    await resetStandin(request, standin.identity);
-    await resetStandin(request, standin.hub);
-    await skipOnboarding(page);
-    await storeConsent(page);
-    const tokens = await tokensFor(request, standin.identity, 'demo');
-    token = tokens.access_token;
-    await restoreLogin(page, tokens);
+    token = await signedInAs(page, request, 'demo');
   });
 
   test('the centre lists the customer’s notifications under the unread line', async ({
@@ -69,7 +50,7 @@ test.describe('user notifications', () => {
     request,
   }) => {
     const { items } = await firstPage(request);
-    const unread = await hubGet<number>(request, '/user/notifications/unread-count');
+    const unread = await hubGet<number>(request, token, '/user/notifications/unread-count');
     expect(unread).toBeGreaterThan(1);
 
     await page.goto('/notification-center');
@@ -113,7 +94,8 @@ test.describe('user notifications', () => {
     await expect
       .poll(
         async () =>
-          (await hubGet<NotificationRecord>(request, `/user/notifications/${markup.id}`)).unread,
+          (await hubGet<NotificationRecord>(request, token, `/user/notifications/${markup.id}`))
+            .unread,
       )
       .toBe(false);
     const marks = await requestsOf(request, standin.hub, '/v1/user/notifications/mark-read');

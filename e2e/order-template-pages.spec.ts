@@ -1,14 +1,6 @@
 import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
 import { standin } from './ports';
-import {
-  resetStandin,
-  restoreLogin,
-  SHOWN_PAGE,
-  skipOnboarding,
-  storeConsent,
-  storedCustomerId,
-  tokensFor,
-} from './standin-control';
+import { hubGet, SHOWN_PAGE, signedInAs, storedCustomerId } from './standin-control';
 
 interface TemplateRecord {
   id: number;
@@ -45,29 +37,15 @@ test.describe('order template pages', () => {
   let first: CustomerRecord;
   let second: CustomerRecord;
 
-  const hubGet = async (request: APIRequestContext, path: string, params: object) => {
-    const answer = await request.get(`${standin.hub}/v1${path}`, {
-      params: params as Record<string, string>,
-      headers: { Authorization: `Bearer ${token}` },
-    });
-    expect(answer.ok(), path).toBe(true);
-    return answer.json();
-  };
   const templatesAtHub = async (request: APIRequestContext, customerId = first.customerId) =>
-    (await hubGet(request, '/t/WI/my/order-templates', { customerId })) as TemplateRecord[];
+    (await hubGet(request, token, '/t/WI/my/order-templates', { customerId })) as TemplateRecord[];
 
   const shown = (page: Page) => page.locator(SHOWN_PAGE);
   const rowNames = (page: Page) => shown(page).locator('.template-row .template-name');
 
   test.beforeEach(async ({ page, request }) => {
-    await resetStandin(request, standin.identity);
-    await resetStandin(request, standin.hub);
-    await skipOnboarding(page);
-    await storeConsent(page);
-    const tokens = await tokensFor(request, standin.identity, 'demo');
-    token = tokens.access_token;
-    await restoreLogin(page, tokens);
-    [first, second] = (await hubGet(request, '/user/customers', {
+    token = await signedInAs(page, request, 'demo');
+    [first, second] = (await hubGet(request, token, '/user/customers', {
       tenant: 'WI',
     })) as CustomerRecord[];
   });

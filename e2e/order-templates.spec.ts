@@ -1,13 +1,5 @@
 import { type APIRequestContext, type Page, expect, test } from '@playwright/test';
-import { standin } from './ports';
-import {
-  resetStandin,
-  restoreLogin,
-  skipOnboarding,
-  storeConsent,
-  storedCustomerId,
-  tokensFor,
-} from './standin-control';
+import { hubGet, signedInAs, storedCustomerId } from './standin-control';
 
 interface TemplateRecord {
   id: number;
@@ -35,34 +27,22 @@ async function storedTemplates(page: Page) {
 test.describe('order templates', () => {
   let token: string;
 
-  const hubGet = async (request: APIRequestContext, path: string, params: object) => {
-    const answer = await request.get(`${standin.hub}/v1${path}`, {
-      params: params as Record<string, string>,
-      headers: { Authorization: `Bearer ${token}` },
-    });
-    expect(answer.ok(), path).toBe(true);
-    return answer.json();
-  };
   const templatesAtHub = async (request: APIRequestContext, customerId: string) =>
     essentials(
-      (await hubGet(request, '/t/WI/my/order-templates', { customerId })) as TemplateRecord[],
+      (await hubGet(request, token, '/t/WI/my/order-templates', {
+        customerId,
+      })) as TemplateRecord[],
     );
 
   test.beforeEach(async ({ page, request }) => {
-    await resetStandin(request, standin.identity);
-    await resetStandin(request, standin.hub);
-    await skipOnboarding(page);
-    await storeConsent(page);
-    const tokens = await tokensFor(request, standin.identity, 'demo');
-    token = tokens.access_token;
-    await restoreLogin(page, tokens);
+    token = await signedInAs(page, request, 'demo');
   });
 
   test('the device keeps the selected customer’s templates, after a switch the new one’s', async ({
     page,
     request,
   }) => {
-    const customers = (await hubGet(request, '/user/customers', { tenant: 'WI' })) as {
+    const customers = (await hubGet(request, token, '/user/customers', { tenant: 'WI' })) as {
       customerId: string;
       displayName: string;
     }[];

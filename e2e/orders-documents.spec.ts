@@ -1,15 +1,12 @@
 import { type APIRequestContext, expect, test } from '@playwright/test';
 import { standin } from './ports';
 import {
+  hubGet,
+  requestsOf,
   SHOWN_PAGE,
   shownPage,
-  requestsOf,
-  resetStandin,
-  restoreLogin,
-  skipOnboarding,
-  storeConsent,
+  signedInAs,
   storedCustomerId,
-  tokensFor,
 } from './standin-control';
 
 const CUSTOMER = '204711';
@@ -33,29 +30,15 @@ interface DocumentPage {
 test.describe('my orders and documents', () => {
   let token: string;
 
-  const hubGet = async <T>(request: APIRequestContext, path: string, params = {}) => {
-    const answer = await request.get(`${standin.hub}/v1${path}`, {
-      params,
-      headers: { Authorization: `Bearer ${token}` },
-    });
-    expect(answer.ok(), path).toBe(true);
-    return (await answer.json()) as T;
-  };
   const overview = (request: APIRequestContext, sortBy: string, sortDirection: string, page = 0) =>
-    hubGet<OverviewPage>(request, `/effective-customers/WI/${CUSTOMER}/orders/overview`, {
+    hubGet<OverviewPage>(request, token, `/effective-customers/WI/${CUSTOMER}/orders/overview`, {
       sortBy,
       sortDirection,
       page,
     });
 
   test.beforeEach(async ({ page, request }) => {
-    await resetStandin(request, standin.identity);
-    await resetStandin(request, standin.hub);
-    await skipOnboarding(page);
-    await storeConsent(page);
-    const tokens = await tokensFor(request, standin.identity, 'demo');
-    token = tokens.access_token;
-    await restoreLogin(page, tokens);
+    token = await signedInAs(page, request, 'demo');
   });
 
   test('the sample orders newest first, one of them with its lines, and another sort from page 0', async ({
@@ -104,6 +87,7 @@ test.describe('my orders and documents', () => {
     await expect(page).toHaveURL(new RegExp(`/meine-bestellungen/bestellung/${first}$`));
     const order = await hubGet<OrderRecord>(
       request,
+      token,
       `/effective-customers/WI/${CUSTOMER}/order/${first}`,
     );
     const orderedSkus = new Set(order.orderItems.map((item) => item.productSku));
@@ -124,6 +108,7 @@ test.describe('my orders and documents', () => {
   }) => {
     const invoices = await hubGet<DocumentPage>(
       request,
+      token,
       `/effective-customers/WI/${CUSTOMER}/receipt/invoice`,
       { pageSize: 100 },
     );
@@ -151,6 +136,7 @@ test.describe('my orders and documents', () => {
     // After a switch the documents and their links are the new customer's.
     const customers = await hubGet<{ customerId: string; displayName: string }[]>(
       request,
+      token,
       '/user/customers',
       { tenant: 'WI' },
     );

@@ -1,5 +1,5 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { realm } from './ports';
+import { type APIRequestContext, type Page, expect } from '@playwright/test';
+import { realm, standin } from './ports';
 
 export interface LoggedRequest {
   method: string;
@@ -38,6 +38,39 @@ export async function tokensFor(request: APIRequestContext, identity: string, us
   return (await answer.json()) as { access_token: string; refresh_token: string };
 }
 
+/** A GET of the hub stand-in's API as the user of `token`; the test fails unless it is answered. */
+export async function hubGet<T = unknown>(
+  request: APIRequestContext,
+  token: string,
+  path: string,
+  params: Record<string, string | number | boolean> = {},
+): Promise<T> {
+  const answer = await request.get(`${standin.hub}/v1${path}`, {
+    params,
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  expect(answer.ok(), path).toBe(true);
+  return (await answer.json()) as T;
+}
+
+/**
+ * A start with the identity and hub stand-ins reset, past the welcome page, consent given and
+ * `username` signed in on the device; resolves to the user's access token.
+ */
+export async function signedInAs(
+  page: Page,
+  request: APIRequestContext,
+  username: string,
+): Promise<string> {
+  await resetStandin(request, standin.identity);
+  await resetStandin(request, standin.hub);
+  await skipOnboarding(page);
+  await storeConsent(page);
+  const tokens = await tokensFor(request, standin.identity, username);
+  await restoreLogin(page, tokens);
+  return tokens.access_token;
+}
+
 /** Starts the page with a login stored on the device, as after an earlier sign-in. */
 export async function restoreLogin(page: Page, tokens: object): Promise<void> {
   await page.addInitScript(
@@ -71,7 +104,6 @@ export async function storeConsent(page: Page, consent = true): Promise<void> {
 }
 
 /** What a page that the app does not offer yet shows. */
-export const PLACEHOLDER_TEXT = 'Diese Seite ist in der App noch nicht verfügbar.';
 
 /** The page in front; pages left behind stay in the document, hidden. */
 export const SHOWN_PAGE = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';

@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { injectOnUse } from '../core/utils/lazy-service';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular/standalone';
 import { BehaviorSubject, Observable, defer, firstValueFrom, tap, throwIfEmpty } from 'rxjs';
@@ -12,6 +11,7 @@ import { TrackingCategory } from '../core/constants/app-constants';
 import { type Customer, CustomerService } from '../core/customer/customer.service';
 import { MessageService } from '../core/messages/message.service';
 import { StorageService } from '../core/storage/storage.service';
+import { injectOnUse } from '../core/utils/lazy-service';
 import { Utils } from '../core/utils/utils';
 import { MatomoService } from '../engagement/tracking/matomo.service';
 import { LatestValueWriter } from './latest-value-writer';

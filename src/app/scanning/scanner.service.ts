@@ -1,5 +1,4 @@
 import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
-import { injectOnUse } from '../core/utils/lazy-service';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { AlertController } from '@ionic/angular/standalone';
@@ -18,6 +17,7 @@ import {
 import { environment } from '../core/environment/environment';
 import { TestScanData } from '../core/environment/test-scan-data';
 import { MessageService } from '../core/messages/message.service';
+import { injectOnUse } from '../core/utils/lazy-service';
 import { Utils } from '../core/utils/utils';
 import { MatomoService } from '../engagement/tracking/matomo.service';
 import { AppRoute } from '../shell/app-route';

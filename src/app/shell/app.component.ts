@@ -11,11 +11,11 @@ import {
   Observable,
   catchError,
   filter,
+  firstValueFrom,
   from,
   map,
   of,
   switchMap,
-  take,
 } from 'rxjs';
 import { ContractsService } from '../campaign/contracts.service';
 import { OrdersatzService } from '../campaign/ordersatz.service';
@@ -41,6 +41,8 @@ import { SidenavComponent } from './sidenav/sidenav.component';
 import { ToolbarComponent } from './toolbar/toolbar.component';
 
 const TAG = '[APP]';
+
+const nextFrame = () => new Promise<void>((drawn) => requestAnimationFrame(() => drawn()));
 
 /** The app root: creates the app-wide services, runs the start-up and picks the layout. */
 @Component({
@@ -117,22 +119,14 @@ export class AppComponent {
   }
 
   /** The page's own splash stays until the first page has been drawn. */
-  private removeSplashWhenShown(): Promise<void> {
-    return new Promise((shown) =>
-      this.router.events
-        .pipe(
-          filter((event) => event instanceof NavigationEnd),
-          take(1),
-        )
-        .subscribe(() =>
-          requestAnimationFrame(() =>
-            requestAnimationFrame(() => {
-              document.getElementById('splash')?.remove();
-              shown();
-            }),
-          ),
-        ),
+  private async removeSplashWhenShown(): Promise<void> {
+    await firstValueFrom(
+      this.router.events.pipe(filter((event) => event instanceof NavigationEnd)),
     );
+    // Two frames: the first page draws in the frame after its navigation ends.
+    await nextFrame();
+    await nextFrame();
+    document.getElementById('splash')?.remove();
   }
 
   async initializeApp(): Promise<void> {

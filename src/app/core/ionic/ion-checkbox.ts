@@ -23,7 +23,6 @@ const INPUTS = [
   selector: 'ion-checkbox',
   template: '<ng-content />',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // eslint-disable-next-line @angular-eslint/no-inputs-metadata-property
   inputs: INPUTS,
   providers: [valueAccessor(() => IonCheckbox)],
   host: { '(ionChange)': 'changed($event.target)' },

@@ -48,7 +48,6 @@ const INPUTS = [
   selector: 'ion-datetime',
   template: '<ng-content />',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // eslint-disable-next-line @angular-eslint/no-inputs-metadata-property
   inputs: INPUTS,
   providers: [valueAccessor(() => IonDatetime)],
   host: { '(ionChange)': 'changed($event.target)' },

@@ -52,7 +52,6 @@ const INPUTS = [
   selector: 'ion-input',
   template: '<ng-content />',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // eslint-disable-next-line @angular-eslint/no-inputs-metadata-property
   inputs: INPUTS,
   providers: [valueAccessor(() => IonInput)],
   host: { '(ionInput)': 'changed($event.target)' },

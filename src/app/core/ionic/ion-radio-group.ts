@@ -11,7 +11,6 @@ const INPUTS = ['allowEmptySelection', 'compareWith', 'errorText', 'helperText',
   selector: 'ion-radio-group',
   template: '<ng-content />',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // eslint-disable-next-line @angular-eslint/no-inputs-metadata-property
   inputs: INPUTS,
   providers: [valueAccessor(() => IonRadioGroup)],
   host: { '(ionChange)': 'changed($event.target)' },

@@ -36,7 +36,6 @@ const INPUTS = [
   selector: 'ion-searchbar',
   template: '<ng-content />',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // eslint-disable-next-line @angular-eslint/no-inputs-metadata-property
   inputs: INPUTS,
   providers: [valueAccessor(() => IonSearchbar)],
   host: { '(ionInput)': 'changed($event.target)' },

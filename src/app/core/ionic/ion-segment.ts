@@ -19,7 +19,6 @@ const INPUTS = [
   selector: 'ion-segment',
   template: '<ng-content />',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // eslint-disable-next-line @angular-eslint/no-inputs-metadata-property
   inputs: INPUTS,
   providers: [valueAccessor(() => IonSegment)],
   host: { '(ionChange)': 'changed($event.target)' },

@@ -34,7 +34,6 @@ const INPUTS = [
   selector: 'ion-select',
   template: '<ng-content />',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // eslint-disable-next-line @angular-eslint/no-inputs-metadata-property
   inputs: INPUTS,
   providers: [valueAccessor(() => IonSelect)],
   host: { '(ionChange)': 'changed($event.target)' },

@@ -45,7 +45,6 @@ const INPUTS = [
   selector: 'ion-textarea',
   template: '<ng-content />',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // eslint-disable-next-line @angular-eslint/no-inputs-metadata-property
   inputs: INPUTS,
   providers: [valueAccessor(() => IonTextarea)],
   host: { '(ionInput)': 'changed($event.target)' },

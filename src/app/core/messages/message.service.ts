@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import { injectOnUse } from '../utils/lazy-service';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { Config, IonicSafeString, ToastController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 import { filter } from 'rxjs';
+import { injectOnUse } from '../utils/lazy-service';
 
 export const DEFAULT_MESSAGE_DURATION_MS = 10000;
 

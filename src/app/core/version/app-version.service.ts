@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { injectOnUse } from '../utils/lazy-service';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { AlertController } from '@ionic/angular/standalone';
@@ -11,6 +10,7 @@ import { QXProService } from '../../scanning/qx-pro.service';
 import { AuthService } from '../auth/auth.service';
 import { CurrentUser } from '../auth/current-user.model';
 import { BrandingService } from '../branding/branding.service';
+import { injectOnUse } from '../utils/lazy-service';
 import { Utils } from '../utils/utils';
 
 const TAG = '[APP_VERSION]';

@@ -1,5 +1,5 @@
 import { AsyncPipe, DatePipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
@@ -137,7 +137,10 @@ export class NotificationCenterDetailPage {
   readonly currentUser$ = inject(AuthService).currentUser;
   readonly ordersatzEnabled$ = inject(OrdersatzService).ordersatzEnabled$;
   readonly notification = signal<UserNotificationDto | null>(null);
-  readonly attachmentsCount = signal(0);
+  readonly attachmentsCount = computed(() => {
+    const notification = this.notification();
+    return notification ? AppUserNotificationsService.attachmentsCount(notification) : 0;
+  });
   readonly canShare = signal(false);
 
   readonly options: ArticleListOptions = {
@@ -244,7 +247,6 @@ export class NotificationCenterDetailPage {
 
   private arrived(notification: UserNotificationDto): void {
     this.notification.set(notification);
-    this.attachmentsCount.set(AppUserNotificationsService.attachmentsCount(notification));
     if (notification.unread) this.markAsRead(notification);
     Utils.log(TAG, 'Notification:', notification);
   }

@@ -1,5 +1,4 @@
 import { Injectable, Injector, NgZone, inject } from '@angular/core';
-import { injectOnUse } from '../../core/utils/lazy-service';
 import { Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 import {
@@ -18,6 +17,7 @@ import { AuthService } from '../../core/auth/auth.service';
 import { APP_PLUGIN, PUSH_NOTIFICATIONS_PLUGIN } from '../../core/device/device-plugins';
 import { MessageService } from '../../core/messages/message.service';
 import { escapeHtml } from '../../core/pipes/html-text';
+import { injectOnUse } from '../../core/utils/lazy-service';
 import { Utils } from '../../core/utils/utils';
 import { AppRoute } from '../../shell/app-route';
 import { notificationIdFrom } from '../notifications/notification-id';

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { injectOnUse } from '../../core/utils/lazy-service';
 import { CanDeactivate } from '@angular/router';
 import { LoadingController } from '@ionic/angular/standalone';
 import { Observable, filter, finalize, map, take, tap } from 'rxjs';
 import { PageLockService } from '../../core/messages/page-lock.service';
+import { injectOnUse } from '../../core/utils/lazy-service';
 import { Utils } from '../../core/utils/utils';
 
 const TAG = '[PAGE_LOCK_GUARD]';
