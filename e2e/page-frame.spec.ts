@@ -49,6 +49,9 @@ test.describe('page frame', () => {
     const offlineBar = page.locator(`${SHOWN_PAGE} .offline-bar`);
     await expect(page.locator(`${SHOWN_PAGE} app-header .title-bar`)).toBeVisible();
     await expect(offlineBar).toHaveCount(0);
+    // The code the app loads after its first screen, the toast's among it, is there before the
+    // connection goes.
+    await page.waitForLoadState('networkidle');
 
     await context.setOffline(true);
     await expect(offlineBar).toBeVisible();

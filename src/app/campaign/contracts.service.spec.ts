@@ -1,6 +1,6 @@
 import { ErrorHandler } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '../core/ionic/overlay-controllers';
 import { BehaviorSubject, EMPTY, Observable, filter, firstValueFrom, of, throwError } from 'rxjs';
 import { UserContractsService } from '../api/campaign/api/user-contracts.service';
 import type { ContractCondition, SupplierContract } from '../api/campaign/model/contracts';

@@ -1,5 +1,4 @@
 import { ErrorHandler, Injectable, Injector, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/standalone';
 import {
   BehaviorSubject,
   EMPTY,
@@ -199,7 +198,10 @@ export class ContractsService {
     pendingChange: () => void,
   ): Promise<void> {
     const condition = productContract.freeProductsCondition;
-    const { ContractModalComponent } = await import('./contract-modal/contract-modal.component');
+    const [{ ContractModalComponent }, { ModalController }] = await Promise.all([
+      import('./contract-modal/contract-modal.component'),
+      import('../core/ionic/overlay-controllers'),
+    ]);
     const modal = await this.injector.get(ModalController).create({
       component: ContractModalComponent,
       componentProps: { amount, unitAbbreviation, minimumOrderCondition: condition },

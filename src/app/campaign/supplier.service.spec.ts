@@ -112,7 +112,11 @@ describe('SupplierService', () => {
     addError: vi.fn(async () => undefined),
     addNotice: vi.fn(async () => undefined),
   };
-  const overlay = { present: vi.fn(async () => undefined), dismiss: vi.fn(async () => true) };
+  const overlay = {
+    present: vi.fn(async () => undefined),
+    dismiss: vi.fn(async () => true),
+    remove: vi.fn(),
+  };
   const loading = { create: vi.fn(async () => overlay) };
 
   beforeEach(() => {
@@ -510,8 +514,35 @@ describe('SupplierService', () => {
       expect(await find({})).toBeNull();
       // Found without a second download.
       expect(searchApi.ordersatzBrowseCategoryPage).toHaveBeenCalledTimes(2);
+    });
+
+    it('shows the loading overlay while the download runs, once, and takes it away after', async () => {
+      const answer = new Subject<OrdersatzBrowsePage>();
+      searchApi.ordersatzBrowseCategoryPage.mockReturnValue(answer);
+      const entries = lastValueFrom(service.loadSupplierProducts());
+      await vi.waitFor(() => expect(overlay.present).toHaveBeenCalledTimes(1));
+      expect(loading.create).toHaveBeenCalledWith({ message: 'text.loadingDataForScanner' });
+      expect(overlay.dismiss).not.toHaveBeenCalled();
+      answer.next(page(product('P1')));
+      answer.complete();
+      expect(await entries).toHaveLength(2);
+      await vi.waitFor(() => expect(overlay.dismiss).toHaveBeenCalledTimes(1));
       expect(loading.create).toHaveBeenCalledTimes(1);
-      expect(overlay.dismiss).toHaveBeenCalledTimes(1);
+    });
+
+    it('removes an overlay the download outran before it was shown', async () => {
+      let made!: (made: typeof overlay) => void;
+      loading.create.mockImplementationOnce(() => new Promise((resolve) => (made = resolve)));
+      const answer = new Subject<OrdersatzBrowsePage>();
+      searchApi.ordersatzBrowseCategoryPage.mockReturnValue(answer);
+      const entries = lastValueFrom(service.loadSupplierProducts());
+      await vi.waitFor(() => expect(loading.create).toHaveBeenCalled());
+      answer.next(page(product('P1')));
+      answer.complete();
+      expect(await entries).toHaveLength(2);
+      made(overlay);
+      await vi.waitFor(() => expect(overlay.remove).toHaveBeenCalled());
+      expect(overlay.present).not.toHaveBeenCalled();
     });
 
     it('downloads once for calls that meet while it runs', async () => {
@@ -546,7 +577,6 @@ describe('SupplierService', () => {
         'none',
       );
       expect(messages.addError).toHaveBeenCalledWith('message.error.data');
-      await vi.waitFor(() => expect(overlay.dismiss).toHaveBeenCalled());
       await lastValueFrom(service.loadSupplierProducts());
       expect(searchApi.ordersatzBrowseCategoryPage).toHaveBeenCalledTimes(4);
     });

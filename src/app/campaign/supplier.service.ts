@@ -1,5 +1,4 @@
 import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 import {
   BehaviorSubject,
@@ -49,9 +48,10 @@ import {
 import { AuthService } from '../core/auth/auth.service';
 import type { CurrentUser } from '../core/auth/current-user.model';
 import { type Customer, CustomerService } from '../core/customer/customer.service';
+import { showPassingOverlay } from '../core/ionic/passing-overlay';
 import { MessageService } from '../core/messages/message.service';
 import { CAMPAIGN_REQUEST_TIME_LIMIT_MS } from '../core/network/network.service';
-import { injectOnUse, lazyService, lazyStream } from '../core/utils/lazy-service';
+import { lazyService, lazyStream } from '../core/utils/lazy-service';
 import { Utils } from '../core/utils/utils';
 import { ContractsService, type ProductContract } from './contracts.service';
 import { OrdersatzService } from './ordersatz.service';
@@ -120,7 +120,9 @@ export class SupplierService {
   private readonly ordersatz = inject(OrdersatzService);
   private readonly messages = inject(MessageService);
   private readonly translate = inject(TranslateService);
-  private readonly loading = injectOnUse(LoadingController);
+  private readonly loading = lazyService(() =>
+    import('../core/ionic/overlay-controllers').then((module) => module.LoadingController),
+  );
   private readonly contractsApi = inject(SupplierCustomerContractsService);
   private readonly newProductsApi = inject(SupplierNewProductsService);
   private readonly ordersatzSearchApi = inject(OrdersatzProductSearchService);
@@ -676,21 +678,13 @@ export class SupplierService {
     });
   }
 
-  /** The overlay may be asked to go while it is still being made. */
   private showLoadingOverlay(): { dismiss: () => void } {
-    let dismissed = false;
-    const element = this.loading()
-      .create({ message: this.translate.instant('text.loadingDataForScanner') as string })
-      .then(async (overlay) => {
-        if (!dismissed) await overlay.present();
-        return overlay;
-      })
-      .catch(() => undefined);
-    return {
-      dismiss: () => {
-        dismissed = true;
-        void element.then((overlay) => overlay?.dismiss());
-      },
-    };
+    return showPassingOverlay(() =>
+      this.loading().then((controller) =>
+        controller.create({
+          message: this.translate.instant('text.loadingDataForScanner') as string,
+        }),
+      ),
+    );
   }
 }

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ModalController } from '@ionic/angular/standalone';
 import { BehaviorSubject, Observable, defer, firstValueFrom, tap, throwIfEmpty } from 'rxjs';
 import { InventoriesService } from '../api/hub/api/inventories.service';
 import type { InventorySubmission } from '../api/hub/model/inventory';
@@ -11,7 +10,7 @@ import { TrackingCategory } from '../core/constants/app-constants';
 import { type Customer, CustomerService } from '../core/customer/customer.service';
 import { MessageService } from '../core/messages/message.service';
 import { StorageService } from '../core/storage/storage.service';
-import { injectOnUse } from '../core/utils/lazy-service';
+import { lazyService } from '../core/utils/lazy-service';
 import { Utils } from '../core/utils/utils';
 import { MatomoService } from '../engagement/tracking/matomo.service';
 import { LatestValueWriter } from './latest-value-writer';
@@ -101,7 +100,9 @@ export class InventoryService {
   private readonly productData = inject(ProductDataService);
   private readonly matomo = inject(MatomoService);
   private readonly messages = inject(MessageService);
-  private readonly modals = injectOnUse(ModalController);
+  private readonly modals = lazyService(() =>
+    import('../core/ionic/overlay-controllers').then((module) => module.ModalController),
+  );
   private readonly inventoriesApi = inject(InventoriesService);
 
   private readonly items = new BehaviorSubject<InventoryItem[]>([]);
@@ -148,7 +149,9 @@ export class InventoryService {
     // The form loads with its first use: the service itself runs from the start.
     const { NonWebshopInventoryProductModalComponent } =
       await import('./non-webshop-inventory-product-modal/non-webshop-inventory-product-modal.component');
-    const modal = await this.modals().create({
+    const modal = await (
+      await this.modals()
+    ).create({
       component: NonWebshopInventoryProductModalComponent,
     });
     await modal.present();

@@ -268,11 +268,13 @@ describe('ScannerService', () => {
         ['a login code goes without its text', 'rep\tsecret', undefined],
       ])('when nothing is found %s', async (_, text, name) => {
         expect(await lookup(text)).toEqual([]);
-        expect(alerts.create).toHaveBeenCalledWith(
-          expect.objectContaining({
-            header: 't(barcodescanner.label.title)',
-            message: 't(alert.notfound)',
-          }),
+        await vi.waitFor(() =>
+          expect(alerts.create).toHaveBeenCalledWith(
+            expect.objectContaining({
+              header: 't(barcodescanner.label.title)',
+              message: 't(alert.notfound)',
+            }),
+          ),
         );
         expect(matomo.trackEvent).toHaveBeenCalledWith(TrackingCategory.SCANNER, 'Scan Product', {
           name,
@@ -343,7 +345,7 @@ describe('ScannerService', () => {
         it('shows the alert for nothing found even with keepInactive', async () => {
           supplier.findSupplierProduct.mockReturnValue(of(null));
           expect(await lookup('9', true)).toEqual([]);
-          expect(alerts.create).toHaveBeenCalled();
+          await vi.waitFor(() => expect(alerts.create).toHaveBeenCalled());
         });
       });
     });

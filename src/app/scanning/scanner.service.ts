@@ -1,7 +1,6 @@
 import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
-import { AlertController } from '@ionic/angular/standalone';
 import { Observable, Subject, defer, first, map, of, switchMap, take, tap } from 'rxjs';
 import type { Product, ProductUnit } from '../api/hub/model/product';
 import { SupplierAuthService } from '../campaign/supplier-auth.service';
@@ -17,7 +16,7 @@ import {
 import { environment } from '../core/environment/environment';
 import { TestScanData } from '../core/environment/test-scan-data';
 import { MessageService } from '../core/messages/message.service';
-import { injectOnUse } from '../core/utils/lazy-service';
+import { lazyService } from '../core/utils/lazy-service';
 import { Utils } from '../core/utils/utils';
 import { MatomoService } from '../engagement/tracking/matomo.service';
 import { AppRoute } from '../shell/app-route';
@@ -122,7 +121,9 @@ function isLoginCode(text: string): boolean {
 @Injectable({ providedIn: 'root' })
 export class ScannerService {
   private readonly router = inject(Router);
-  private readonly alerts = injectOnUse(AlertController);
+  private readonly alerts = lazyService(() =>
+    import('../core/ionic/overlay-controllers').then((module) => module.AlertController),
+  );
   private readonly translate = inject(TranslateService);
   private readonly messages = inject(MessageService);
   private readonly matomo = inject(MatomoService);
@@ -259,11 +260,13 @@ export class ScannerService {
 
   productNotFound(): void {
     void this.alerts()
-      .create({
-        header: this.translate.instant('barcodescanner.label.title'),
-        message: this.translate.instant('alert.notfound'),
-        buttons: [{ text: this.translate.instant('alert.ok'), role: 'cancel' }],
-      })
+      .then((controller) =>
+        controller.create({
+          header: this.translate.instant('barcodescanner.label.title'),
+          message: this.translate.instant('alert.notfound'),
+          buttons: [{ text: this.translate.instant('alert.ok'), role: 'cancel' }],
+        }),
+      )
       .then((alert) => alert.present());
   }
 

@@ -4,7 +4,8 @@ import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
 import { SplashScreen } from '@capacitor/splash-screen';
-import { IonApp, IonRouterOutlet, Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/common';
+import { IonApp, IonRouterOutlet } from '../core/ionic/start-elements';
 import {
   BehaviorSubject,
   EMPTY,
@@ -151,8 +152,14 @@ export class AppComponent {
     setTimeout(() => this.push.init(), 4000);
   }
 
-  /** The consent sheet, the marketing tracker, the version check and the order templates. */
+  /**
+   * The overlays' code, the consent sheet, the marketing tracker, the version check and the order
+   * templates.
+   */
   private afterFirstScreen(): void {
+    // A toast may be due any moment, offline too: its code loads now, while the connection is
+    // there, and the first overlay does not wait for it.
+    void import('../core/ionic/overlay-controllers');
     this.consent.init();
     this.emarsys.initTracking();
     void this.appVersion.validateAppVersion();

@@ -15,16 +15,14 @@ import {
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { IonFab, IonFabButton, IonList } from '@ionic/angular/standalone';
 import {
   IonButton,
   IonContent,
-  IonFab,
-  IonFabButton,
   IonFooter,
   IonIcon,
-  IonList,
   IonSpinner,
-} from '@ionic/angular/standalone';
+} from '../core/ionic/start-elements';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowDown } from 'ionicons/icons';

@@ -16,8 +16,8 @@ import {
   IonHeader,
   IonTitle,
   IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
+} from '../../core/ionic/start-elements';
+import { ModalController } from '../../core/ionic/overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Observable, catchError, combineLatest, map, of, startWith, switchMap, take } from 'rxjs';
 import type { ContractCondition, SupplierContract } from '../../api/campaign/model/contracts';

@@ -2,13 +2,12 @@ import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, ErrorHandler, inject } from '@angular/core';
 import {
   AlertController,
-  IonButton,
-  IonIcon,
   IonItem,
   IonItemDivider,
   IonLabel,
   IonList,
 } from '@ionic/angular/standalone';
+import { IonButton, IonIcon } from '../../core/ionic/start-elements';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { trashOutline } from 'ionicons/icons';

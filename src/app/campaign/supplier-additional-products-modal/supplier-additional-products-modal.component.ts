@@ -9,17 +9,16 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
+import { IonItem, IonList } from '@ionic/angular/standalone';
 import {
   IonButton,
   IonContent,
   IonFooter,
   IonHeader,
-  IonItem,
-  IonList,
   IonTitle,
   IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
+} from '../../core/ionic/start-elements';
+import { ModalController } from '../../core/ionic/overlay-controllers';
 import { IonInput } from '../../core/ionic/ion-input';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Subject, combineLatest, finalize, startWith, switchMap, take } from 'rxjs';

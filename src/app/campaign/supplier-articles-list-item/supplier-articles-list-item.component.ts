@@ -11,7 +11,8 @@ import {
   signal,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonIcon, IonItem } from '@ionic/angular/standalone';
+import { IonItem } from '@ionic/angular/standalone';
+import { IonIcon } from '../../core/ionic/start-elements';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { heart, heartOutline } from 'ionicons/icons';

@@ -1,14 +1,7 @@
 import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import {
-  AlertController,
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonItemDivider,
-  IonLabel,
-  IonList,
-} from '@ionic/angular/standalone';
+import { AlertController, IonItemDivider, IonLabel, IonList } from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonIcon } from '../../core/ionic/start-elements';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';

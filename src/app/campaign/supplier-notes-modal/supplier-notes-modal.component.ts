@@ -7,8 +7,8 @@ import {
   IonHeader,
   IonTitle,
   IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
+} from '../../core/ionic/start-elements';
+import { ModalController } from '../../core/ionic/overlay-controllers';
 import { IonTextarea } from '../../core/ionic/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
 import { finalize } from 'rxjs';

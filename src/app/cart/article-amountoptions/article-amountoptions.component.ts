@@ -7,7 +7,7 @@ import {
   linkedSignal,
   output,
 } from '@angular/core';
-import { IonButton } from '@ionic/angular/standalone';
+import { IonButton } from '../../core/ionic/start-elements';
 import type { ProductUnit } from '../../api/hub/model/product';
 import { ContractsService, type ProductContract } from '../../campaign/contracts.service';
 import { activeOrFirstVisibleUnit } from '../../catalogue/product-units';

@@ -12,14 +12,13 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import {
   AlertController,
-  IonContent,
   IonFab,
   IonFabButton,
-  IonIcon,
   IonItem,
   IonList,
   IonPopover,
 } from '@ionic/angular/standalone';
+import { IonContent, IonIcon } from '../../core/ionic/start-elements';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { ellipsisVertical } from 'ionicons/icons';

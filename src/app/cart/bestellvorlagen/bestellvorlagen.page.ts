@@ -2,13 +2,8 @@ import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import {
-  IonButton,
-  IonContent,
-  IonItem,
-  IonList,
-  IonSelectOption,
-} from '@ionic/angular/standalone';
+import { IonItem, IonList, IonSelectOption } from '@ionic/angular/standalone';
+import { IonButton, IonContent } from '../../core/ionic/start-elements';
 import { IonSelect } from '../../core/ionic/ion-select';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, combineLatest, distinctUntilChanged, map } from 'rxjs';

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonButton, IonIcon, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/standalone';
+import { IonButton, IonIcon } from '../../core/ionic/start-elements';
 import { addIcons } from 'ionicons';
 import { checkmarkCircleOutline, chevronForwardOutline } from 'ionicons/icons';
 

@@ -4,8 +4,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import {
   type InfiniteScrollCustomEvent,
-  IonContent,
-  IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonItem,
@@ -14,6 +12,7 @@ import {
   IonSegmentButton,
   type SegmentCustomEvent,
 } from '@ionic/angular/standalone';
+import { IonContent, IonIcon } from '../../core/ionic/start-elements';
 import { IonSegment } from '../../core/ionic/ion-segment';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';

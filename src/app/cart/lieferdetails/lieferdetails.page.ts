@@ -13,20 +13,22 @@ import { FormsModule } from '@angular/forms';
 import { Capacitor } from '@capacitor/core';
 import {
   AlertController,
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonIcon,
   IonItem,
   IonLabel,
   IonList,
   IonModal,
   IonSelectOption,
-  IonSpinner,
   IonText,
-  IonToolbar,
   NavController,
 } from '@ionic/angular/standalone';
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonIcon,
+  IonSpinner,
+  IonToolbar,
+} from '../../core/ionic/start-elements';
 import { IonDatetime } from '../../core/ionic/ion-datetime';
 import { IonInput } from '../../core/ionic/ion-input';
 import { IonSelect } from '../../core/ionic/ion-select';

@@ -5,8 +5,6 @@ import { FormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import {
   type InfiniteScrollCustomEvent,
-  IonContent,
-  IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonItem,
@@ -14,6 +12,7 @@ import {
   IonList,
   IonSelectOption,
 } from '@ionic/angular/standalone';
+import { IonContent, IonIcon } from '../../core/ionic/start-elements';
 import { IonSelect } from '../../core/ionic/ion-select';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';

@@ -12,7 +12,6 @@ import { ActivatedRoute, Router } from '@angular/router';
 import {
   AlertController,
   CheckboxCustomEvent,
-  IonIcon,
   IonItem,
   IonItemOption,
   IonItemOptions,
@@ -20,6 +19,7 @@ import {
   IonLabel,
   IonList,
 } from '@ionic/angular/standalone';
+import { IonIcon } from '../../core/ionic/start-elements';
 import { IonCheckbox } from '../../core/ionic/ion-checkbox';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';

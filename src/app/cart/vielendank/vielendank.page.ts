@@ -1,14 +1,14 @@
 import { AsyncPipe, DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/standalone';
 import {
   IonButton,
   IonContent,
   IonFooter,
   IonIcon,
   IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
+} from '../../core/ionic/start-elements';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { checkmarkOutline } from 'ionicons/icons';

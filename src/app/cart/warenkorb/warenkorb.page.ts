@@ -10,17 +10,19 @@ import {
 } from '@angular/core';
 import {
   AlertController,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonList,
+  NavController,
+} from '@ionic/angular/standalone';
+import {
   IonButton,
   IonContent,
   IonFooter,
   IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonList,
   IonSpinner,
   IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
+} from '../../core/ionic/start-elements';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import {
   BehaviorSubject,

@@ -14,7 +14,8 @@ import {
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { IonButton, IonIcon, IonItem, IonItemSliding } from '@ionic/angular/standalone';
+import { IonItem, IonItemSliding } from '@ionic/angular/standalone';
+import { IonButton, IonIcon } from '../../core/ionic/start-elements';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { heart, heartOutline } from 'ionicons/icons';

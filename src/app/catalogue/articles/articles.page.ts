@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent } from '@ionic/angular/standalone';
+import { IonContent } from '../../core/ionic/start-elements';
 import { TranslatePipe } from '@ngx-translate/core';
 import { map, take, tap } from 'rxjs';
 import { ScrollEventService } from '../../core/device/scroll-event.service';

@@ -9,7 +9,7 @@ import {
   convertToParamMap,
   provideRouter,
 } from '@angular/router';
-import { ModalController, PopoverController } from '@ionic/angular/standalone';
+import { ModalController, PopoverController } from '../../core/ionic/overlay-controllers';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import {
   BehaviorSubject,

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonIcon, IonItemDivider, IonLabel } from '@ionic/angular/standalone';
+import { IonItemDivider, IonLabel } from '@ionic/angular/standalone';
+import { IonIcon } from '../../core/ionic/start-elements';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';

@@ -2,7 +2,7 @@ import { Component, input } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '../../core/ionic/overlay-controllers';
 import { provideTranslateService } from '@ngx-translate/core';
 import { type Observable, firstValueFrom, of } from 'rxjs';
 import { CategoriesService } from '../../api/hub/api/categories.service';

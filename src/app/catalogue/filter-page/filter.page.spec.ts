@@ -1,7 +1,8 @@
 import { Component, input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { DefaultUrlSerializer, Router } from '@angular/router';
-import { ModalController, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/standalone';
+import { ModalController } from '../../core/ionic/overlay-controllers';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, type Observable, Subject, of, throwError } from 'rxjs';
 import { CategoriesService } from '../../api/hub/api/categories.service';

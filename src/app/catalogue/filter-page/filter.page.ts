@@ -12,18 +12,20 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { PRIMARY_OUTLET, Router } from '@angular/router';
 import {
   CheckboxCustomEvent,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
   IonItem,
   IonLabel,
   IonList,
   IonListHeader,
-  IonToolbar,
-  ModalController,
   NavController,
 } from '@ionic/angular/standalone';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonToolbar,
+} from '../../core/ionic/start-elements';
+import { ModalController } from '../../core/ionic/overlay-controllers';
 import { IonCheckbox } from '../../core/ionic/ion-checkbox';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/standalone';
+import { IonButton } from '../../core/ionic/start-elements';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { QuantityHistory } from '../../api/hub/model/product-search';
 

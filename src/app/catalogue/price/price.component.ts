@@ -9,7 +9,8 @@ import {
   signal,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonButton, IonIcon, PopoverController } from '@ionic/angular/standalone';
+import { IonButton, IonIcon } from '../../core/ionic/start-elements';
+import { PopoverController } from '../../core/ionic/overlay-controllers';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
 import type { BulkPrice, Product, ProductUnit } from '../../api/hub/model/product';

@@ -11,11 +11,10 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import {
   type InfiniteScrollCustomEvent,
-  IonContent,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
-  IonToolbar,
 } from '@ionic/angular/standalone';
+import { IonContent, IonToolbar } from '../../core/ionic/start-elements';
 import { TranslatePipe } from '@ngx-translate/core';
 import {
   BehaviorSubject,

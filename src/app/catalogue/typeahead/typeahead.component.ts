@@ -1,18 +1,16 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
+import { CheckboxCustomEvent, IonItem, IonList } from '@ionic/angular/standalone';
 import {
-  CheckboxCustomEvent,
   IonButton,
   IonButtons,
   IonContent,
   IonFooter,
   IonHeader,
   IonIcon,
-  IonItem,
-  IonList,
   IonTitle,
   IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
+} from '../../core/ionic/start-elements';
+import { ModalController } from '../../core/ionic/overlay-controllers';
 import { IonCheckbox } from '../../core/ionic/ion-checkbox';
 import { IonSearchbar } from '../../core/ionic/ion-searchbar';
 import { TranslatePipe } from '@ngx-translate/core';

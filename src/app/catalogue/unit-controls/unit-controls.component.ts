@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input, linkedSignal, output } from '@angular/core';
-import { IonButton } from '@ionic/angular/standalone';
+import { IonButton } from '../../core/ionic/start-elements';
 import type { ProductUnit } from '../../api/hub/model/product';
 
 /** One button per selling unit of a product; the active one is highlighted. */

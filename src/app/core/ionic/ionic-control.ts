@@ -24,6 +24,12 @@ export function valueAccessor(type: () => Type<unknown>): Provider {
   return { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(type), multi: true };
 }
 
+/** The element's events as streams of the same name on its wrapper, as Ionic's wrappers have them. */
+export function forwardEvents(wrapper: object, el: Element, events: readonly string[]): void {
+  const streams = wrapper as Record<string, unknown>;
+  for (const name of events) streams[name] = fromEvent(el, name);
+}
+
 /** A wrapped form control: its element, and the element's events as streams of the same name. */
 @Directive()
 export abstract class IonicControl<E extends Element> extends ValueAccessor {
@@ -39,8 +45,7 @@ export abstract class IonicControl<E extends Element> extends ValueAccessor {
     // The element renders itself; the wrapper only projects its content.
     inject(ChangeDetectorRef).detach();
     this.el = elementRef.nativeElement;
-    const streams = this as unknown as Record<string, unknown>;
-    for (const name of events) streams[name] = fromEvent(this.el, name);
+    forwardEvents(this, this.el, events);
   }
 
   /**

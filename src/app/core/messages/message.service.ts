@@ -1,10 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { Config, IonicSafeString, ToastController } from '@ionic/angular/standalone';
+import { Config } from '@ionic/angular/common';
+import { IonicSafeString } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 import { filter } from 'rxjs';
-import { injectOnUse } from '../utils/lazy-service';
+import { lazyService } from '../utils/lazy-service';
 
 export const DEFAULT_MESSAGE_DURATION_MS = 10000;
 
@@ -14,7 +15,9 @@ export const DEFAULT_MESSAGE_DURATION_MS = 10000;
  */
 @Injectable({ providedIn: 'root' })
 export class MessageService {
-  private readonly toastController = injectOnUse(ToastController);
+  private readonly toastController = lazyService(() =>
+    import('../ionic/overlay-controllers').then((module) => module.ToastController),
+  );
   private readonly translate = inject(TranslateService);
   private readonly ionicConfig = inject(Config);
 
@@ -57,7 +60,9 @@ export class MessageService {
       ? new IonicSafeString(list.map(escapeHtml).join('<br>'))
       : list.join('\n');
 
-    const toast = await this.toastController().create({
+    const toast = await (
+      await this.toastController()
+    ).create({
       message,
       duration,
       position: 'bottom',

@@ -58,16 +58,16 @@ describe('Utils', () => {
         TestBed.inject(NetworkService).setIsOnlineValue(false);
 
         expect([read(), read(), read()]).toEqual([false, false, false]);
-        await new Promise((resolve) => setTimeout(resolve));
-        expect(toastMessages).toEqual(['message.info.goOnline']);
+        await vi.waitFor(() => expect(toastMessages).toEqual(['message.info.goOnline']));
       },
     );
 
-    it('on the class works from the start with provideUtils()', () => {
+    it('on the class works from the start with provideUtils()', async () => {
       configure([provideUtils()]);
       TestBed.inject(NetworkService).setIsOnlineValue(false);
 
       expect(Utils.validateIsOnline).toBe(false);
+      await vi.waitFor(() => expect(toastMessages).toEqual(['message.info.goOnline']));
     });
 
     it('on the class refuses to guess before any injector was handed over', () => {

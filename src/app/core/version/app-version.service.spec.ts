@@ -41,6 +41,10 @@ describe('AppVersionService', () => {
     alert.dismiss();
   };
 
+  // The alert controller's module loads on first use; loaded here, the fake clock alone decides
+  // when the alert shows.
+  beforeAll(() => import('../ionic/overlay-controllers'));
+
   beforeEach(() => {
     vi.useFakeTimers();
     vi.clearAllMocks();

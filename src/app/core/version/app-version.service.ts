@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { AlertController } from '@ionic/angular/standalone';
 import { TranslateService } from '@ngx-translate/core';
 import { filter, firstValueFrom } from 'rxjs';
 import { openExternalPage } from '../auth/in-app-browser';
@@ -10,7 +9,7 @@ import { QXProService } from '../../scanning/qx-pro.service';
 import { AuthService } from '../auth/auth.service';
 import { CurrentUser } from '../auth/current-user.model';
 import { BrandingService } from '../branding/branding.service';
-import { injectOnUse } from '../utils/lazy-service';
+import { lazyService } from '../utils/lazy-service';
 import { Utils } from '../utils/utils';
 
 const TAG = '[APP_VERSION]';
@@ -24,7 +23,9 @@ export class AppVersionService {
   private readonly auth = inject(AuthService);
   private readonly qxPro = inject(QXProService);
   private readonly branding = inject(BrandingService);
-  private readonly alerts = injectOnUse(AlertController);
+  private readonly alerts = lazyService(() =>
+    import('../ionic/overlay-controllers').then((module) => module.AlertController),
+  );
   private readonly translate = inject(TranslateService);
 
   /** Asks the back end about the installed version; while outdated the alert keeps coming back. */
@@ -44,7 +45,9 @@ export class AppVersionService {
     const texts = (await firstValueFrom(
       this.translate.get(['text.outdatedAlertHeader', 'text.outdatedAlertMessage', buttonKey]),
     )) as Record<string, string>;
-    const alert = await this.alerts().create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header: texts['text.outdatedAlertHeader'],
       message: texts['text.outdatedAlertMessage'],
       backdropDismiss: false,

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, ErrorHandler, inject } from '@angular/core';
-import { AlertController, IonButton } from '@ionic/angular/standalone';
+import { AlertController } from '@ionic/angular/standalone';
+import { IonButton } from '../../core/ionic/start-elements';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { lastValueFrom, map, take } from 'rxjs';
 import { FeedbackService } from '../../api/gateway/api/feedback.service';

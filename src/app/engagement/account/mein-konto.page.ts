@@ -8,13 +8,8 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import {
-  IonButton,
-  IonContent,
-  IonItem,
-  IonList,
-  IonSelectOption,
-} from '@ionic/angular/standalone';
+import { IonItem, IonList, IonSelectOption } from '@ionic/angular/standalone';
+import { IonButton, IonContent } from '../../core/ionic/start-elements';
 import { IonInput } from '../../core/ionic/ion-input';
 import { IonSelect } from '../../core/ionic/ion-select';
 import { TranslatePipe } from '@ngx-translate/core';

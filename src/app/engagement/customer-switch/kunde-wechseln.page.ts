@@ -2,16 +2,14 @@ import { AsyncPipe } from '@angular/common';
 import { Component, DestroyRef, ErrorHandler, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
+import { IonItem, IonLabel, IonList } from '@ionic/angular/standalone';
 import {
   IonButton,
   IonContent,
   IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
   IonSpinner,
   IonToolbar,
-} from '@ionic/angular/standalone';
+} from '../../core/ionic/start-elements';
 import { IonSearchbar } from '../../core/ionic/ion-searchbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';

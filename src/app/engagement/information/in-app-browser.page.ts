@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
-import { IonContent } from '@ionic/angular/standalone';
+import { IonContent } from '../../core/ionic/start-elements';
 import { SafePipe } from '../../core/pipes/safe.pipe';
 import { contentAddress } from '../../core/utils/web-address';
 import { HeaderComponent } from '../../shell/header/header.component';

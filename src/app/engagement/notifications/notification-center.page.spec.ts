@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '../../core/ionic/overlay-controllers';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, type Observable, Subject } from 'rxjs';
 import { UserNotificationsService } from '../../api/hub/api/user-notifications.service';

@@ -10,14 +10,12 @@ import {
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import {
   type InfiniteScrollCustomEvent,
-  IonButton,
-  IonContent,
-  IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonList,
-  ModalController,
 } from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonIcon } from '../../core/ionic/start-elements';
+import { ModalController } from '../../core/ionic/overlay-controllers';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { filterCircle } from 'ionicons/icons';

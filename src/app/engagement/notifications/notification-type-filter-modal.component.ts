@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, Input, OnInit, inject, signal } from '@angular/core';
+import { IonItem, IonList, IonRadio } from '@ionic/angular/standalone';
 import {
   IonButton,
   IonButtons,
@@ -6,13 +7,10 @@ import {
   IonFooter,
   IonHeader,
   IonIcon,
-  IonItem,
-  IonList,
-  IonRadio,
   IonTitle,
   IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
+} from '../../core/ionic/start-elements';
+import { ModalController } from '../../core/ionic/overlay-controllers';
 import { IonRadioGroup } from '../../core/ionic/ion-radio-group';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import { IonContent } from '../../core/ionic/start-elements';
 import { TranslatePipe } from '@ngx-translate/core';
 import { HeaderComponent } from '../../shell/header/header.component';
 import { OnboardingComponent } from './onboarding.component';

@@ -237,7 +237,7 @@ describe('AppPushNotificationService', () => {
         body: '',
         data: { notificationId: '7', body: '<img src=x onerror=alert(1)>' },
       });
-      await settle();
+      await vi.waitFor(() => expect(alerts).toHaveLength(1));
       const [alert] = alerts;
       expect(alert.header).toBe('New price list');
       expect(alert.message).toBe('<img src=x onerror=alert(1)>');

@@ -9,7 +9,8 @@ import {
   type RegistrationError,
   type Token,
 } from '@capacitor/push-notifications';
-import { AlertController, Config, IonicSafeString } from '@ionic/angular/standalone';
+import { Config } from '@ionic/angular/common';
+import { IonicSafeString } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 import { filter, firstValueFrom, lastValueFrom, map } from 'rxjs';
 import { PushNotificationService } from '../../api/hub/api/push-notification.service';
@@ -17,7 +18,7 @@ import { AuthService } from '../../core/auth/auth.service';
 import { APP_PLUGIN, PUSH_NOTIFICATIONS_PLUGIN } from '../../core/device/device-plugins';
 import { MessageService } from '../../core/messages/message.service';
 import { escapeHtml } from '../../core/pipes/html-text';
-import { injectOnUse } from '../../core/utils/lazy-service';
+import { lazyService } from '../../core/utils/lazy-service';
 import { Utils } from '../../core/utils/utils';
 import { AppRoute } from '../../shell/app-route';
 import { notificationIdFrom } from '../notifications/notification-id';
@@ -56,7 +57,9 @@ export class AppPushNotificationService {
   private readonly pushApi = inject(PushNotificationService);
   private readonly messages = inject(MessageService);
   private readonly router = inject(Router);
-  private readonly alerts = injectOnUse(AlertController);
+  private readonly alerts = lazyService(() =>
+    import('../../core/ionic/overlay-controllers').then((module) => module.AlertController),
+  );
   private readonly translate = inject(TranslateService);
   private readonly ionicConfig = inject(Config);
   private readonly zone = inject(NgZone);
@@ -185,7 +188,9 @@ export class AppPushNotificationService {
   async presentAlert(push: PushNotificationData): Promise<void> {
     const body = textOf(push, 'body');
     const htmlEnabled = this.ionicConfig.get('innerHTMLTemplatesEnabled', false) === true;
-    const alert = await this.alerts().create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header: textOf(push, 'title'),
       message: htmlEnabled ? new IonicSafeString(escapeHtml(body)) : body,
       buttons: [

@@ -4,9 +4,6 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, Router } from '@angular/router';
 import {
   AlertController,
-  IonButton,
-  IonContent,
-  IonIcon,
   IonItem,
   IonItemDivider,
   IonItemOption,
@@ -17,6 +14,7 @@ import {
   IonPopover,
   IonThumbnail,
 } from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonIcon } from '../../core/ionic/start-elements';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, ellipsisVertical, heart } from 'ionicons/icons';

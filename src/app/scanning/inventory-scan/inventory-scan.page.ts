@@ -1,6 +1,7 @@
 import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton, IonContent, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/standalone';
+import { IonButton, IonContent } from '../../core/ionic/start-elements';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Observable, combineLatest, map, switchMap } from 'rxjs';
 import type { Product } from '../../api/hub/model/product';

@@ -8,15 +8,13 @@ import {
 } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
-  IonButton,
-  IonContent,
-  IonIcon,
   IonItem,
   IonList,
   IonListHeader,
   IonSelectOption,
   NavController,
 } from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonIcon } from '../../core/ionic/start-elements';
 import { IonInput } from '../../core/ionic/ion-input';
 import { IonSelect } from '../../core/ionic/ion-select';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';

@@ -12,9 +12,6 @@ import { Router } from '@angular/router';
 import {
   AlertController,
   type InfiniteScrollCustomEvent,
-  IonButton,
-  IonContent,
-  IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonItem,
@@ -27,6 +24,7 @@ import {
   IonPopover,
   NavController,
 } from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonIcon } from '../../core/ionic/start-elements';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, ellipsisVertical, heart, heartOutline } from 'ionicons/icons';

@@ -1,7 +1,8 @@
 import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonContent, IonList } from '@ionic/angular/standalone';
+import { IonList } from '@ionic/angular/standalone';
+import { IonContent } from '../../core/ionic/start-elements';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Observable, catchError, of, switchMap } from 'rxjs';
 import type { Product } from '../../api/hub/model/product';

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { CanDeactivate } from '@angular/router';
-import { LoadingController } from '@ionic/angular/standalone';
 import { Observable, filter, finalize, map, take, tap } from 'rxjs';
+import { showPassingOverlay } from '../../core/ionic/passing-overlay';
 import { PageLockService } from '../../core/messages/page-lock.service';
-import { injectOnUse } from '../../core/utils/lazy-service';
+import { lazyService } from '../../core/utils/lazy-service';
 import { Utils } from '../../core/utils/utils';
 
 const TAG = '[PAGE_LOCK_GUARD]';
@@ -12,31 +12,25 @@ const TAG = '[PAGE_LOCK_GUARD]';
 @Injectable({ providedIn: 'root' })
 export class PageLockGuard implements CanDeactivate<unknown> {
   private readonly pageLock = inject(PageLockService);
-  private readonly loading = injectOnUse(LoadingController);
+  private readonly loading = lazyService(() =>
+    import('../../core/ionic/overlay-controllers').then((module) => module.LoadingController),
+  );
 
   canDeactivate(): Observable<boolean> {
-    let overlay: Promise<HTMLIonLoadingElement> | undefined;
-    let released = false;
+    let overlay: { dismiss: () => void } | undefined;
     return this.pageLock.isLocked$.pipe(
       tap((locked) => {
         Utils.log(TAG, 'Is locked:', locked);
         if (locked && !overlay) {
-          overlay = this.loading()
-            .create()
-            .then(async (element) => {
-              // The lock may have gone while the overlay was being made.
-              if (!released) await element.present();
-              return element;
-            });
+          overlay = showPassingOverlay(() =>
+            this.loading().then((controller) => controller.create()),
+          );
         }
       }),
       filter((locked) => !locked),
       take(1),
       map(() => true),
-      finalize(() => {
-        released = true;
-        void overlay?.then((element) => element.dismiss());
-      }),
+      finalize(() => overlay?.dismiss()),
     );
   }
 }

@@ -341,8 +341,7 @@ describe('HeaderComponent', () => {
       subshop.next(SUBSHOP);
       await create();
       find('.back-to-app')!.click();
-      await fixture.whenStable();
-      expect(alerts[0].header).toBe('header.confirmBackToApp');
+      await vi.waitFor(() => expect(alerts[0]?.header).toBe('header.confirmBackToApp'));
       const buttons = alerts[0].buttons as { text: string; role?: string; handler?: () => void }[];
       expect(buttons.map((b) => b.text)).toEqual(['alert.cancel', 'alert.yes']);
       expect(buttons[0].role).toBe('cancel');

@@ -2,7 +2,6 @@ import { AsyncPipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import {
-  AlertController,
   IonBackButton,
   IonButton,
   IonButtons,
@@ -12,7 +11,7 @@ import {
   IonSpinner,
   IonTitle,
   IonToolbar,
-} from '@ionic/angular/standalone';
+} from '../../core/ionic/start-elements';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { exitOutline, filterCircle, menu, wifi } from 'ionicons/icons';
@@ -27,7 +26,7 @@ import { BrandingService } from '../../core/branding/branding.service';
 import { Brand, LoginType } from '../../core/constants/app-constants';
 import { CustomerService } from '../../core/customer/customer.service';
 import { NetworkService } from '../../core/network/network.service';
-import { injectOnUse, lazyService, lazyStream } from '../../core/utils/lazy-service';
+import { lazyService, lazyStream } from '../../core/utils/lazy-service';
 import { Utils } from '../../core/utils/utils';
 import { AppUserNotificationsService } from '../../engagement/notifications/app-user-notifications.service';
 import { AppRoute } from '../app-route';
@@ -118,7 +117,9 @@ export class HeaderComponent implements OnInit {
   private readonly branding = inject(BrandingService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
-  private readonly alerts = injectOnUse(AlertController);
+  private readonly alerts = lazyService(() =>
+    import('../../core/ionic/overlay-controllers').then((module) => module.AlertController),
+  );
   private readonly translate = inject(TranslateService);
 
   readonly headerInfo$: Observable<HeaderInfo> = combineLatest([
@@ -213,7 +214,9 @@ export class HeaderComponent implements OnInit {
   }
 
   async backToApp(): Promise<void> {
-    const alert = await this.alerts().create({
+    const alert = await (
+      await this.alerts()
+    ).create({
       header: this.translate.instant('header.confirmBackToApp'),
       buttons: [
         { text: this.translate.instant('alert.cancel'), role: 'cancel', cssClass: 'cancel' },

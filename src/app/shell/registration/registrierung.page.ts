@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { IonButton, IonContent } from '@ionic/angular/standalone';
+import { IonButton, IonContent } from '../../core/ionic/start-elements';
 import { TranslatePipe } from '@ngx-translate/core';
 import { TenantConfig } from '../../core/constants/app-constants';
 import { HeaderComponent } from '../header/header.component';

@@ -11,20 +11,22 @@ import {
 } from '@angular/core';
 import { Router } from '@angular/router';
 import {
-  IonButton,
   IonChip,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
   IonItem,
   IonLabel,
   IonList,
   IonMenu,
   IonMenuToggle,
-  IonToolbar,
   NavController,
 } from '@ionic/angular/standalone';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonToolbar,
+} from '../../core/ionic/start-elements';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import {

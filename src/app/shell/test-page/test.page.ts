@@ -1,13 +1,12 @@
 import { Component, inject } from '@angular/core';
+import { IonItem, IonList } from '@ionic/angular/standalone';
 import {
   IonButton,
   IonContent,
   IonHeader,
-  IonItem,
-  IonList,
   IonTitle,
   IonToolbar,
-} from '@ionic/angular/standalone';
+} from '../../core/ionic/start-elements';
 import { OfflineDataService } from '../../api/gateway/api/offline-data.service';
 import { OfflineProduct, ShopAvailability } from '../../api/gateway/model/models';
 import { CustomersService } from '../../api/hub/api/customers.service';

@@ -10,14 +10,14 @@ import {
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
+import { NavController } from '@ionic/angular/common';
 import {
   IonBadge,
   IonButton,
   IonFooter,
   IonIcon,
   IonToolbar,
-  NavController,
-} from '@ionic/angular/standalone';
+} from '../../core/ionic/start-elements';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { mic } from 'ionicons/icons';

@@ -1,11 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import {
-  IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-} from '@ionic/angular/standalone';
+import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/angular/standalone';
+import { IonIcon } from '../../core/ionic/start-elements';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import type { ProductUnit } from '../../api/hub/model/product';

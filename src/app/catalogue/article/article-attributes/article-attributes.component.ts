@@ -7,7 +7,7 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
+import { IonIcon } from '../../../core/ionic/start-elements';
 import { TranslatePipe } from '@ngx-translate/core';
 import { filter, take } from 'rxjs';
 import { AttachedDiscountType } from '../../../api/hub/model/attached-discount-type';

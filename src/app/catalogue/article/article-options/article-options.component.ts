@@ -9,7 +9,8 @@ import {
   signal,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonIcon, IonItemOption, IonItemOptions } from '@ionic/angular/standalone';
+import { IonItemOption, IonItemOptions } from '@ionic/angular/standalone';
+import { IonIcon } from '../../../core/ionic/start-elements';
 import { addIcons } from 'ionicons';
 import { closeSharp, heart, heartOutline, pricetag } from 'ionicons/icons';
 import { combineLatest, map, Observable, switchMap, take } from 'rxjs';

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/standalone';
+import { ModalController } from '../../../core/ionic/overlay-controllers';
 import type { SwiperContainer } from 'swiper/element';
 import { supportImageSliderInJsdom } from '../slider/image-slider.testing';
 import { GalleryComponent, openGallery } from './gallery.component';

@@ -16,8 +16,8 @@ import {
   IonHeader,
   IonIcon,
   IonToolbar,
-  ModalController,
-} from '@ionic/angular/standalone';
+} from '../../../core/ionic/start-elements';
+import { ModalController } from '../../../core/ionic/overlay-controllers';
 import type { SwiperContainer } from 'swiper/element';
 import type { ProductImage } from '../../../api/hub/model/product';
 import { startImageSlider } from '../slider/image-slider';

@@ -1,5 +1,5 @@
 import { Component, DestroyRef, inject, output, signal } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular/standalone';
+import { IonButton, IonIcon } from '../../../core/ionic/start-elements';
 import { IonCheckbox } from '../../../core/ionic/ion-checkbox';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';

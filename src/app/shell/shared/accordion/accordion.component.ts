@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, signal } from '@angular/core';
-import { IonIcon, IonItem, IonLabel } from '@ionic/angular/standalone';
+import { IonItem, IonLabel } from '@ionic/angular/standalone';
+import { IonIcon } from '../../../core/ionic/start-elements';
 import { addIcons } from 'ionicons';
 import { chevronDown } from 'ionicons/icons';
 

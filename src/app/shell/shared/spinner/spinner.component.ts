@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonSpinner } from '@ionic/angular/standalone';
+import { IonSpinner } from '../../../core/ionic/start-elements';
 
 /** The loading spinner of a page or a block. */
 @Component({
