@@ -11,7 +11,7 @@ import {
 } from '@angular/core';
 import { NG_VALUE_ACCESSOR } from '@angular/forms';
 import { ValueAccessor } from '@ionic/angular/common';
-import { fromEvent } from 'rxjs';
+import { forwardEvents } from './forward-events';
 
 // Ionic's form controls, wrapped here one per file instead of taken from '@ionic/angular/standalone'.
 // That package is one module graph the start reaches: each control taken from it brings its
@@ -22,12 +22,6 @@ import { fromEvent } from 'rxjs';
 /** The value accessor provider of a wrapper class. */
 export function valueAccessor(type: () => Type<unknown>): Provider {
   return { provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(type), multi: true };
-}
-
-/** The element's events as streams of the same name on its wrapper, as Ionic's wrappers have them. */
-export function forwardEvents(wrapper: object, el: Element, events: readonly string[]): void {
-  const streams = wrapper as Record<string, unknown>;
-  for (const name of events) streams[name] = fromEvent(el, name);
 }
 
 /** A wrapped form control: its element, and the element's events as streams of the same name. */

@@ -34,7 +34,7 @@ import { defineCustomElement as defineSpinner } from '@ionic/core/components/ion
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
-import { forwardEvents } from './ionic-control';
+import { forwardEvents } from './forward-events';
 
 // The Ionic elements the app's frame and its start pages are made of, wrapped here instead of
 // taken from '@ionic/angular/standalone': whatever reaches that package's module graph brings the
