@@ -149,9 +149,8 @@ export class InventoryService {
     // The form loads with its first use: the service itself runs from the start.
     const { NonWebshopInventoryProductModalComponent } =
       await import('./non-webshop-inventory-product-modal/non-webshop-inventory-product-modal.component');
-    const modal = await (
-      await this.modals()
-    ).create({
+    const modals = await this.modals();
+    const modal = await modals.create({
       component: NonWebshopInventoryProductModalComponent,
     });
     await modal.present();

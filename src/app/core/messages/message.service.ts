@@ -60,9 +60,8 @@ export class MessageService {
       ? new IonicSafeString(list.map(escapeHtml).join('<br>'))
       : list.join('\n');
 
-    const toast = await (
-      await this.toastController()
-    ).create({
+    const toasts = await this.toastController();
+    const toast = await toasts.create({
       message,
       duration,
       position: 'bottom',

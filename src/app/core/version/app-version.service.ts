@@ -45,9 +45,8 @@ export class AppVersionService {
     const texts = (await firstValueFrom(
       this.translate.get(['text.outdatedAlertHeader', 'text.outdatedAlertMessage', buttonKey]),
     )) as Record<string, string>;
-    const alert = await (
-      await this.alerts()
-    ).create({
+    const alerts = await this.alerts();
+    const alert = await alerts.create({
       header: texts['text.outdatedAlertHeader'],
       message: texts['text.outdatedAlertMessage'],
       backdropDismiss: false,

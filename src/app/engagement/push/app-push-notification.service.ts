@@ -188,9 +188,8 @@ export class AppPushNotificationService {
   async presentAlert(push: PushNotificationData): Promise<void> {
     const body = textOf(push, 'body');
     const htmlEnabled = this.ionicConfig.get('innerHTMLTemplatesEnabled', false) === true;
-    const alert = await (
-      await this.alerts()
-    ).create({
+    const alerts = await this.alerts();
+    const alert = await alerts.create({
       header: textOf(push, 'title'),
       message: htmlEnabled ? new IonicSafeString(escapeHtml(body)) : body,
       buttons: [

@@ -214,9 +214,8 @@ export class HeaderComponent implements OnInit {
   }
 
   async backToApp(): Promise<void> {
-    const alert = await (
-      await this.alerts()
-    ).create({
+    const alerts = await this.alerts();
+    const alert = await alerts.create({
       header: this.translate.instant('header.confirmBackToApp'),
       buttons: [
         { text: this.translate.instant('alert.cancel'), role: 'cancel', cssClass: 'cancel' },
