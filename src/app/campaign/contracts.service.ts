@@ -32,6 +32,7 @@ import { type Customer, CustomerService } from '../core/customer/customer.servic
 import { MessageService } from '../core/messages/message.service';
 import { Utils } from '../core/utils/utils';
 import { OrdersatzService } from './ordersatz.service';
+import { lazyOverlayController } from '../core/ionic/lazy-overlay-controller';
 
 const TAG = '[CONTRACTS]';
 const LOAD_ERROR_DURATION_MS = 20000;
@@ -78,6 +79,7 @@ const customerKey = (customer: Customer | null) =>
 export class ContractsService {
   // Created at start: what it needs is fetched on first use, so creating it costs nothing.
   private readonly injector = inject(Injector);
+  private readonly modals = lazyOverlayController('ModalController');
 
   private readonly contracts = new BehaviorSubject<SupplierContract[]>([]);
   /** The customer and campaign the list was read for; none for the empty list outside one. */
@@ -198,11 +200,11 @@ export class ContractsService {
     pendingChange: () => void,
   ): Promise<void> {
     const condition = productContract.freeProductsCondition;
-    const [{ ContractModalComponent }, { ModalController }] = await Promise.all([
+    const [{ ContractModalComponent }, modals] = await Promise.all([
       import('./contract-modal/contract-modal.component'),
-      import('../core/ionic/overlay-controllers'),
+      this.modals(),
     ]);
-    const modal = await this.injector.get(ModalController).create({
+    const modal = await modals.create({
       component: ContractModalComponent,
       componentProps: { amount, unitAbbreviation, minimumOrderCondition: condition },
     });

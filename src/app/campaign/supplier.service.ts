@@ -51,6 +51,7 @@ import { type Customer, CustomerService } from '../core/customer/customer.servic
 import { showPassingOverlay } from '../core/ionic/passing-overlay';
 import { MessageService } from '../core/messages/message.service';
 import { CAMPAIGN_REQUEST_TIME_LIMIT_MS } from '../core/network/network.service';
+import { lazyOverlayController } from '../core/ionic/lazy-overlay-controller';
 import { lazyService, lazyStream } from '../core/utils/lazy-service';
 import { Utils } from '../core/utils/utils';
 import { ContractsService, type ProductContract } from './contracts.service';
@@ -120,9 +121,7 @@ export class SupplierService {
   private readonly ordersatz = inject(OrdersatzService);
   private readonly messages = inject(MessageService);
   private readonly translate = inject(TranslateService);
-  private readonly loading = lazyService(() =>
-    import('../core/ionic/overlay-controllers').then((module) => module.LoadingController),
-  );
+  private readonly loading = lazyOverlayController('LoadingController');
   private readonly contractsApi = inject(SupplierCustomerContractsService);
   private readonly newProductsApi = inject(SupplierNewProductsService);
   private readonly ordersatzSearchApi = inject(OrdersatzProductSearchService);

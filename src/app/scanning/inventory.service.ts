@@ -10,7 +10,7 @@ import { TrackingCategory } from '../core/constants/app-constants';
 import { type Customer, CustomerService } from '../core/customer/customer.service';
 import { MessageService } from '../core/messages/message.service';
 import { StorageService } from '../core/storage/storage.service';
-import { lazyService } from '../core/utils/lazy-service';
+import { lazyOverlayController } from '../core/ionic/lazy-overlay-controller';
 import { Utils } from '../core/utils/utils';
 import { MatomoService } from '../engagement/tracking/matomo.service';
 import { LatestValueWriter } from './latest-value-writer';
@@ -100,9 +100,7 @@ export class InventoryService {
   private readonly productData = inject(ProductDataService);
   private readonly matomo = inject(MatomoService);
   private readonly messages = inject(MessageService);
-  private readonly modals = lazyService(() =>
-    import('../core/ionic/overlay-controllers').then((module) => module.ModalController),
-  );
+  private readonly modals = lazyOverlayController('ModalController');
   private readonly inventoriesApi = inject(InventoriesService);
 
   private readonly items = new BehaviorSubject<InventoryItem[]>([]);
@@ -147,9 +145,10 @@ export class InventoryService {
   async addNonWebshopProduct(scannedText: string): Promise<void> {
     const begun = this.generation;
     // The form loads with its first use: the service itself runs from the start.
-    const { NonWebshopInventoryProductModalComponent } =
-      await import('./non-webshop-inventory-product-modal/non-webshop-inventory-product-modal.component');
-    const modals = await this.modals();
+    const [{ NonWebshopInventoryProductModalComponent }, modals] = await Promise.all([
+      import('./non-webshop-inventory-product-modal/non-webshop-inventory-product-modal.component'),
+      this.modals(),
+    ]);
     const modal = await modals.create({
       component: NonWebshopInventoryProductModalComponent,
     });

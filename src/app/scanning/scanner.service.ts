@@ -16,7 +16,7 @@ import {
 import { environment } from '../core/environment/environment';
 import { TestScanData } from '../core/environment/test-scan-data';
 import { MessageService } from '../core/messages/message.service';
-import { lazyService } from '../core/utils/lazy-service';
+import { lazyOverlayController } from '../core/ionic/lazy-overlay-controller';
 import { Utils } from '../core/utils/utils';
 import { MatomoService } from '../engagement/tracking/matomo.service';
 import { AppRoute } from '../shell/app-route';
@@ -121,9 +121,7 @@ function isLoginCode(text: string): boolean {
 @Injectable({ providedIn: 'root' })
 export class ScannerService {
   private readonly router = inject(Router);
-  private readonly alerts = lazyService(() =>
-    import('../core/ionic/overlay-controllers').then((module) => module.AlertController),
-  );
+  private readonly alerts = lazyOverlayController('AlertController');
   private readonly translate = inject(TranslateService);
   private readonly messages = inject(MessageService);
   private readonly matomo = inject(MatomoService);

@@ -40,6 +40,7 @@ import { MatomoService } from '../engagement/tracking/matomo.service';
 import { QXProService } from '../scanning/qx-pro.service';
 import { SidenavComponent } from './sidenav/sidenav.component';
 import { ToolbarComponent } from './toolbar/toolbar.component';
+import { loadOverlayControllers } from '../core/ionic/lazy-overlay-controller';
 
 const TAG = '[APP]';
 
@@ -159,7 +160,7 @@ export class AppComponent {
   private afterFirstScreen(): void {
     // A toast may be due any moment, offline too: its code loads now, while the connection is
     // there, and the first overlay does not wait for it.
-    void import('../core/ionic/overlay-controllers');
+    void loadOverlayControllers();
     this.consent.init();
     this.emarsys.initTracking();
     void this.appVersion.validateAppVersion();

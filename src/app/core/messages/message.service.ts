@@ -5,7 +5,7 @@ import { Config } from '@ionic/angular/common';
 import { IonicSafeString } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 import { filter } from 'rxjs';
-import { lazyService } from '../utils/lazy-service';
+import { lazyOverlayController } from '../ionic/lazy-overlay-controller';
 
 export const DEFAULT_MESSAGE_DURATION_MS = 10000;
 
@@ -15,9 +15,7 @@ export const DEFAULT_MESSAGE_DURATION_MS = 10000;
  */
 @Injectable({ providedIn: 'root' })
 export class MessageService {
-  private readonly toastController = lazyService(() =>
-    import('../ionic/overlay-controllers').then((module) => module.ToastController),
-  );
+  private readonly toastController = lazyOverlayController('ToastController');
   private readonly translate = inject(TranslateService);
   private readonly ionicConfig = inject(Config);
 

@@ -9,7 +9,7 @@ import { QXProService } from '../../scanning/qx-pro.service';
 import { AuthService } from '../auth/auth.service';
 import { CurrentUser } from '../auth/current-user.model';
 import { BrandingService } from '../branding/branding.service';
-import { lazyService } from '../utils/lazy-service';
+import { lazyOverlayController } from '../ionic/lazy-overlay-controller';
 import { Utils } from '../utils/utils';
 
 const TAG = '[APP_VERSION]';
@@ -23,9 +23,7 @@ export class AppVersionService {
   private readonly auth = inject(AuthService);
   private readonly qxPro = inject(QXProService);
   private readonly branding = inject(BrandingService);
-  private readonly alerts = lazyService(() =>
-    import('../ionic/overlay-controllers').then((module) => module.AlertController),
-  );
+  private readonly alerts = lazyOverlayController('AlertController');
   private readonly translate = inject(TranslateService);
 
   /** Asks the back end about the installed version; while outdated the alert keeps coming back. */

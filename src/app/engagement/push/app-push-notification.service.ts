@@ -18,7 +18,7 @@ import { AuthService } from '../../core/auth/auth.service';
 import { APP_PLUGIN, PUSH_NOTIFICATIONS_PLUGIN } from '../../core/device/device-plugins';
 import { MessageService } from '../../core/messages/message.service';
 import { escapeHtml } from '../../core/pipes/html-text';
-import { lazyService } from '../../core/utils/lazy-service';
+import { lazyOverlayController } from '../../core/ionic/lazy-overlay-controller';
 import { Utils } from '../../core/utils/utils';
 import { AppRoute } from '../../shell/app-route';
 import { notificationIdFrom } from '../notifications/notification-id';
@@ -57,9 +57,7 @@ export class AppPushNotificationService {
   private readonly pushApi = inject(PushNotificationService);
   private readonly messages = inject(MessageService);
   private readonly router = inject(Router);
-  private readonly alerts = lazyService(() =>
-    import('../../core/ionic/overlay-controllers').then((module) => module.AlertController),
-  );
+  private readonly alerts = lazyOverlayController('AlertController');
   private readonly translate = inject(TranslateService);
   private readonly ionicConfig = inject(Config);
   private readonly zone = inject(NgZone);

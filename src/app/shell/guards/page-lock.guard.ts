@@ -3,7 +3,7 @@ import { CanDeactivate } from '@angular/router';
 import { Observable, filter, finalize, map, take, tap } from 'rxjs';
 import { showPassingOverlay } from '../../core/ionic/passing-overlay';
 import { PageLockService } from '../../core/messages/page-lock.service';
-import { lazyService } from '../../core/utils/lazy-service';
+import { lazyOverlayController } from '../../core/ionic/lazy-overlay-controller';
 import { Utils } from '../../core/utils/utils';
 
 const TAG = '[PAGE_LOCK_GUARD]';
@@ -12,9 +12,7 @@ const TAG = '[PAGE_LOCK_GUARD]';
 @Injectable({ providedIn: 'root' })
 export class PageLockGuard implements CanDeactivate<unknown> {
   private readonly pageLock = inject(PageLockService);
-  private readonly loading = lazyService(() =>
-    import('../../core/ionic/overlay-controllers').then((module) => module.LoadingController),
-  );
+  private readonly loading = lazyOverlayController('LoadingController');
 
   canDeactivate(): Observable<boolean> {
     let overlay: { dismiss: () => void } | undefined;

@@ -26,6 +26,7 @@ import { BrandingService } from '../../core/branding/branding.service';
 import { Brand, LoginType } from '../../core/constants/app-constants';
 import { CustomerService } from '../../core/customer/customer.service';
 import { NetworkService } from '../../core/network/network.service';
+import { lazyOverlayController } from '../../core/ionic/lazy-overlay-controller';
 import { lazyService, lazyStream } from '../../core/utils/lazy-service';
 import { Utils } from '../../core/utils/utils';
 import { AppUserNotificationsService } from '../../engagement/notifications/app-user-notifications.service';
@@ -117,9 +118,7 @@ export class HeaderComponent implements OnInit {
   private readonly branding = inject(BrandingService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
-  private readonly alerts = lazyService(() =>
-    import('../../core/ionic/overlay-controllers').then((module) => module.AlertController),
-  );
+  private readonly alerts = lazyOverlayController('AlertController');
   private readonly translate = inject(TranslateService);
 
   readonly headerInfo$: Observable<HeaderInfo> = combineLatest([
