@@ -8,6 +8,7 @@ import {
   tokensFor,
   START_PAGE,
   SHOWN_PAGE,
+  openMenu,
 } from './standin-control';
 
 /** A picture of the page for the test's results, taken once transitions have ended. */
@@ -58,7 +59,7 @@ test.describe('customer switch page', () => {
     // The customers' back end only: the start page's own requests would take the app offline first.
     const customers = `${standin.hub}/**/user/customers**`;
     await page.route(customers, (route) => route.abort('connectionrefused'));
-    await page.locator(`${SHOWN_PAGE} ion-menu-button`).click();
+    await openMenu(page);
     await page.locator('#changeCustomerBtn').click();
     await expect(page).toHaveURL(/\/kunde-wechseln$/);
 

@@ -7,6 +7,7 @@ import {
   signInAtIdentityServer,
   skipOnboarding,
   storeConsent,
+  openMenu,
 } from './standin-control';
 
 interface StoredFile {
@@ -124,7 +125,7 @@ test.describe('offline catalogue', () => {
     expect((await catalogueRequests(request)).sort()).toEqual(BOTH_FILES);
 
     // The side menu's download asks for both files again.
-    await page.locator(`${SHOWN_PAGE} ion-menu-button`).click();
+    await openMenu(page);
     await page.locator('ion-menu .load-offline-data').click();
     await expect.poll(async () => (await catalogueRequests(request)).length).toBe(4);
     expect((await catalogueRequests(request)).sort()).toEqual(

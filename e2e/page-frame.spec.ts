@@ -7,6 +7,7 @@ import {
   tokensFor,
   SHOWN_PAGE,
   shownPage,
+  openMenu,
 } from './standin-control';
 
 test.describe('page frame', () => {
@@ -24,8 +25,7 @@ test.describe('page frame', () => {
     await expect(page.locator(`${SHOWN_PAGE} app-header .title-bar`)).toBeVisible();
     await expect(page.locator('app-toolbar .tab')).toHaveCount(5);
 
-    await page.locator(`${SHOWN_PAGE} ion-menu-button`).click();
-    const menu = page.locator('ion-menu');
+    const menu = await openMenu(page);
     await expect(menu.locator('.customer-block')).toContainText('204711');
     // Twelve areas, the documents (the demo user sees prices), offline download and switch,
     // logout; debug builds add the test page.

@@ -4,9 +4,9 @@ import {
   START_PAGE,
   requestsOf,
   resetStandin,
-  SHOWN_PAGE,
   signInAtIdentityServer,
   skipOnboarding,
+  openMenu,
 } from './standin-control';
 
 const OIDC = '/realms/provenda/protocol/openid-connect';
@@ -73,7 +73,7 @@ test.describe('sign-in at the identity server', () => {
       page.evaluate(() => localStorage.getItem('capacitor-storage_tokens'));
     expect(await storedTokens()).toContain('access_token');
 
-    await page.locator(`${SHOWN_PAGE} ion-menu-button`).click();
+    await openMenu(page);
     await page.locator('ion-menu .nav-item.logout').click();
 
     await expect(page).toHaveURL(/\/login$/);

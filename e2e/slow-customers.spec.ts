@@ -7,6 +7,7 @@ import {
   skipOnboarding,
   storeConsent,
   tokensFor,
+  openMenu,
 } from './standin-control';
 
 const SLOW_MS = 3000;
@@ -49,7 +50,7 @@ test('the start page shows the stored customer while the customer list is slow, 
   const started = Date.now();
   await page.goto('/');
   await expect(page.locator(`${SHOWN_PAGE} app-header .title-bar`)).toBeVisible();
-  await page.locator(`${SHOWN_PAGE} ion-menu-button`).click();
+  await openMenu(page);
   const customerBlock = page.locator('ion-menu .customer-block');
   await expect(customerBlock).toContainText('Gasthof vor der Umbenennung');
   expect(Date.now() - started).toBeLessThan(SLOW_MS);

@@ -1,4 +1,4 @@
-import { type APIRequestContext, type Page, expect } from '@playwright/test';
+import { type APIRequestContext, type Locator, type Page, expect } from '@playwright/test';
 import { realm, standin } from './ports';
 
 export interface LoggedRequest {
@@ -111,6 +111,21 @@ export const SHOWN_PAGE = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 /** The routed page of that element name in front: a routed page's own element is the Ionic page. */
 export const shownPage = (element: string) =>
   `ion-router-outlet > ${element}:not(.ion-page-hidden)`;
+
+/**
+ * Opens the side menu from the page in front and waits until it is open: a tap on a menu toggle
+ * while the menu still slides in opens it again instead of closing it.
+ */
+export async function openMenu(page: Page): Promise<Locator> {
+  await page.locator(`${SHOWN_PAGE} ion-menu-button`).click();
+  const menu = page.locator('ion-menu');
+  await expect
+    .poll(() =>
+      menu.evaluate((element) => (element as unknown as { isOpen(): Promise<boolean> }).isOpen()),
+    )
+    .toBe(true);
+  return menu;
+}
 
 /** The start page in front. */
 export const HOME_PAGE = shownPage('app-home');
