@@ -13,21 +13,21 @@ interface AddressPrefix {
 /** How the request chain treats a request, from its address alone. */
 export interface RequestKind {
   /** Token requests, the connectivity probe and the translation files still go out offline. */
-  passesOffline: boolean;
+  readonly passesOffline: boolean;
   /** Downloads that may take long: the offline catalogue files and receipt documents. */
-  unlimited: boolean;
+  readonly unlimited: boolean;
   /** The hub's cart submissions keep the default time limit in every state. */
-  cartSubmission: boolean;
+  readonly cartSubmission: boolean;
   /** The analytics tracker and the search proxy never switch the app offline. */
-  neverSwitchesOffline: boolean;
+  readonly neverSwitchesOffline: boolean;
   /** The campaign service's supplier area: the supplier's token, never the user's. */
-  supplierArea: boolean;
+  readonly supplierArea: boolean;
   /** Left without the user's token: identity server, token grant, probe, tracker, search, translations. */
-  withoutUserToken: boolean;
+  readonly withoutUserToken: boolean;
   /** One of the back ends that take the user's token. */
-  userBackend: boolean;
+  readonly userBackend: boolean;
   /** The app's own translation files. */
-  translations: boolean;
+  readonly translations: boolean;
 }
 
 const NOTHING: RequestKind = {
@@ -45,6 +45,9 @@ const NOTHING: RequestKind = {
 // them can supply a "/" of its own, and the fixed segments stay where the patterns expect them.
 const HUB_CART_SUBMISSION = /^\/t\/[^/]+\/(?:app\/)?my\/shopping-cart\/[^/]+\/submit$/;
 const HUB_RECEIPTS = /^\/effective-customers\/[^/]+\/[^/]+\/receipt(?:\/|$)/;
+
+/** Addresses whose kind is kept; search addresses vary without end, so the store starts over. */
+const KIND_CACHE_SIZE = 500;
 
 /**
  * Tells requests apart by the parsed origin and path of their address, matched against the
@@ -65,6 +68,8 @@ export class RequestAddresses {
   private readonly supplierTokenEndpoint: AddressPrefix;
   private readonly hubTokenGrant: AddressPrefix;
   private readonly offlineCatalogue: AddressPrefix;
+  /** Each request is classified by several interceptors, and the same addresses recur. */
+  private readonly kinds = new Map<string, RequestKind>();
 
   constructor(
     settings: Environment,
@@ -95,6 +100,16 @@ export class RequestAddresses {
   }
 
   kindOf(address: string): RequestKind {
+    let kind = this.kinds.get(address);
+    if (!kind) {
+      kind = this.classify(address);
+      if (this.kinds.size >= KIND_CACHE_SIZE) this.kinds.clear();
+      this.kinds.set(address, kind);
+    }
+    return kind;
+  }
+
+  private classify(address: string): RequestKind {
     let url: URL;
     try {
       url = new URL(address, this.documentBase);

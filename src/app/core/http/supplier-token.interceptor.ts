@@ -30,7 +30,7 @@ export class SupplierTokenInterceptor implements HttpInterceptor {
     if (!this.addresses.kindOf(request.url).supplierArea) {
       return next.handle(request);
     }
-    Utils.logIf(LOGGING, TAG, 'Handling request.', requestForLog(request));
+    if (LOGGING) Utils.log(TAG, 'Handling request.', requestForLog(request));
     if (!this.supplierAuth.currentTokensValue) {
       Utils.logIf(LOGGING, TAG, 'No tokens found.');
       return next.handle(request);
@@ -52,7 +52,7 @@ export class SupplierTokenInterceptor implements HttpInterceptor {
     const tokens = this.supplierAuth.currentTokensValue;
     const outgoing = tokens ? withBearer(request, tokens.access_token) : request;
     if (tokens) {
-      Utils.logIf(LOGGING, TAG, 'Added access token to request', requestForLog(request));
+      if (LOGGING) Utils.log(TAG, 'Added access token to request', requestForLog(request));
     }
     return next.handle(outgoing).pipe(
       catchError((error: unknown) => {

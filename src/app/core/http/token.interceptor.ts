@@ -30,7 +30,8 @@ export class TokenInterceptor implements HttpInterceptor {
   private readonly gate = new TokenRefreshGate(TAG, LOGGING);
 
   intercept(request: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
-    Utils.logIf(LOGGING, TAG, 'Handling request.', requestForLog(request));
+    // The log line is built only when it is logged: every request passes here.
+    if (LOGGING) Utils.log(TAG, 'Handling request.', requestForLog(request));
     const kind = this.addresses.kindOf(request.url);
     if (kind.withoutUserToken) {
       Utils.logIf(LOGGING, TAG, 'Token, auth, or registration request ignored.');
@@ -75,7 +76,7 @@ export class TokenInterceptor implements HttpInterceptor {
     next: HttpHandler,
     accessToken: string,
   ): Observable<HttpEvent<unknown>> {
-    Utils.logIf(LOGGING, TAG, 'Added access token to request', requestForLog(request));
+    if (LOGGING) Utils.log(TAG, 'Added access token to request', requestForLog(request));
     return next.handle(withBearer(request, accessToken)).pipe(
       catchError((error: unknown) => {
         if (error instanceof HttpErrorResponse && error.status === 403) {
