@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, Route, Router, provideRouter } from '@angular/router';
-import { routes } from './app.routes';
+import { START_PAGE_LOADERS, routes } from './app.routes';
 
 @Component({ template: '' })
 class StubPage {}
@@ -54,5 +54,13 @@ describe('route table', () => {
       { path: '**', redirectTo: '' },
     ]);
     expect(routes.at(-1)).toEqual({ path: '**', redirectTo: '' });
+  });
+
+  it('hands the router the import that the start began for its pages', () => {
+    const loaderOf = (path: string) => routes.find((route) => route.path === path)!.loadComponent!;
+    const [home, welcome] = START_PAGE_LOADERS.map((load) => load());
+    expect(loaderOf('')()).toBe(home);
+    expect(loaderOf('home')()).toBe(home);
+    expect(loaderOf('willkommen')()).toBe(welcome);
   });
 });

@@ -8,10 +8,13 @@ import { OnboardingGuard } from './guards/onboarding.guard';
 import { QXProTermsGuard } from './guards/qx-pro-terms.guard';
 import { SupplierAuthGuard } from './guards/supplier-auth.guard';
 import { TEST_PAGE_ROUTES } from './test-page/test-page.route';
+import { loadOnce } from '../core/utils/lazy-service';
 
-const welcomePage = () =>
-  import('../engagement/onboarding/willkommen.page').then((m) => m.WillkommenPage);
-const homePage = () => import('../catalogue/home/home.page').then((m) => m.HomePage);
+// Shared by the start and the router, so that the first navigation takes the import already made.
+const welcomePage = loadOnce(() =>
+  import('../engagement/onboarding/willkommen.page').then((m) => m.WillkommenPage),
+);
+const homePage = loadOnce(() => import('../catalogue/home/home.page').then((m) => m.HomePage));
 const filterPage = () => import('../catalogue/filter-page/filter.page').then((m) => m.FilterPage);
 const articlesPage = () =>
   import('../catalogue/articles/articles.page').then((m) => m.ArticlesPage);
