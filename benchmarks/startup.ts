@@ -285,7 +285,9 @@ function printTable(sizes: BundleSizes, summaries: KindSummary[]): void {
   for (const chunk of lazy.largest)
     console.log(`  ${chunk.file.padEnd(24)} ${String(chunk.rawKb).padStart(7)} ${chunk.gzipKb}`);
   if (sizes.preloadedOutsideGraph.length > 0) {
-    console.log(`Preloaded but not imported: ${sizes.preloadedOutsideGraph.join(', ')}`);
+    console.log(
+      `Of these, preloaded for what the start imports dynamically: ${sizes.preloadedOutsideGraph.length} files.`,
+    );
   }
 
   const ms = (value: number | null) => (value === null ? '–' : String(value));

@@ -1,17 +1,66 @@
 // Names every module a start loads in index.html as a module preload. The build names only the
 // first ten; the browser would find the others one import level at a time, each level waiting for
-// the one before it to arrive and be parsed, while the CPU sits idle.
+// the one before it to arrive and be parsed, while the CPU sits idle. The modules that every start
+// imports on its own (its pages and the web implementations of the device plugins it reads) are
+// named too, with what they import: requested only once the start's first long task is over, they
+// would arrive one level after another behind it.
 //   tsx scripts/preload-initial-modules.ts <build's browser folder>...
-import { readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+// The build's stats (`statsJson`, next to the browser folder) tell which chunk each of them starts.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { indexFiles, moduleGraph } from './module-graph';
 
-/** The index.html of the build in `dir` with a preload for each statically imported module. */
-export function withInitialPreloads(dir: string, html: string): { html: string; added: string[] } {
+/**
+ * Sources the start imports dynamically on every start, as the build's stats name them: both
+ * start pages (the start begins them, see app.routes.ts), the catalogue service the app shell
+ * begins, and the plugins' web implementations that the stored login and the app's state read.
+ */
+export const START_IMPORTS = [
+  'src/app/catalogue/home/home.page.ts',
+  'src/app/engagement/onboarding/willkommen.page.ts',
+  'src/app/catalogue/product-data.service.ts',
+  'node_modules/@aparajita/capacitor-secure-storage/dist/esm/web.js',
+  'node_modules/@capacitor/preferences/dist/esm/web.js',
+  'node_modules/@capacitor/app/dist/esm/web.js',
+  'node_modules/@capacitor/device/dist/esm/web.js',
+  'node_modules/@capacitor/network/dist/esm/web.js',
+];
+
+/** The part of the build's stats read here: each output file with the source it starts. */
+export interface BuildStats {
+  outputs: Record<string, { entryPoint?: string }>;
+}
+
+/** The chunk that starts with each source; fails on a source that no chunk starts with. */
+export function chunksOf(stats: BuildStats, sources: readonly string[]): string[] {
+  const byEntry = new Map<string, string>();
+  for (const [file, output] of Object.entries(stats.outputs)) {
+    if (output.entryPoint && file.endsWith('.js')) byEntry.set(output.entryPoint, file);
+  }
+  const missing = sources.filter((source) => !byEntry.has(source));
+  if (missing.length > 0) {
+    throw new Error(
+      `No chunk of the build starts with ${missing.join(', ')}: update START_IMPORTS.`,
+    );
+  }
+  return sources.map((source) => byEntry.get(source)!);
+}
+
+/**
+ * The index.html of the build in `dir` with a preload for each module that its scripts and
+ * `startChunks` import statically, `startChunks` included.
+ */
+export function withInitialPreloads(
+  dir: string,
+  html: string,
+  startChunks: readonly string[] = [],
+): { html: string; added: string[] } {
   const { scripts, modulePreloads } = indexFiles(html);
   const named = new Set([...scripts, ...modulePreloads]);
-  const added = [...moduleGraph(dir).staticClosure(scripts)].filter((file) => !named.has(file));
+  const added = [...moduleGraph(dir).staticClosure([...scripts, ...startChunks])].filter(
+    (file) => !named.has(file),
+  );
   // Before the first module script, where the build puts its own preloads.
   const script = /<script\b[^>]*\btype=["']?module\b[^>]*>/i.exec(html);
   if (added.length === 0 || !script) return { html, added: [] };
@@ -29,8 +78,18 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
     process.exit(2);
   }
   for (const dir of dirs) {
+    const statsFile = join(dirname(dir), 'stats.json');
+    if (!existsSync(statsFile)) {
+      console.error(`${statsFile} is missing: build with "statsJson" on.`);
+      process.exit(1);
+    }
+    const stats = JSON.parse(readFileSync(statsFile, 'utf8')) as BuildStats;
     const index = join(dir, 'index.html');
-    const { html, added } = withInitialPreloads(dir, readFileSync(index, 'utf8'));
+    const { html, added } = withInitialPreloads(
+      dir,
+      readFileSync(index, 'utf8'),
+      chunksOf(stats, START_IMPORTS),
+    );
     if (added.length > 0) writeFileSync(index, html);
     console.log(`${index}: ${added.length} module preloads added`);
   }

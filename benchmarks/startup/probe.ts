@@ -1,6 +1,8 @@
 // What the page itself notes while the app starts: on every animation frame the title of the
 // page in front, and the long tasks. It runs before any script of the app and keeps going until
 // the driver takes the record, so that the driver does not poll the page while it starts.
+// The screen is read once the frame's own callbacks and its layout have run: a page that the
+// frame's callbacks show (Ionic shows a page in one) is drawn by that frame, not the next one.
 
 /** The global under which the page keeps the probe. */
 export const PROBE = '__startupProbe';
@@ -94,6 +96,23 @@ const probeSource = (settleMs: number, tailMs: number) => `(() => {
     return { title: '<' + page.localName + '>', page: page.localName };
   };
 
+  // A probe element whose width changes in every animation frame, so that the resize observer
+  // reports at the end of every frame, after its animation frame callbacks, style and layout.
+  const beat = document.createElement('startup-probe');
+  beat.style.cssText =
+    'position:fixed;left:0;top:0;height:1px;width:1px;visibility:hidden;pointer-events:none;contain:strict';
+  let wide = false;
+  const pulse = () => {
+    if (stopped) return;
+    // The document has no root element yet when this script runs.
+    if (!beat.isConnected && document.documentElement) document.documentElement.appendChild(beat);
+    wide = !wide;
+    beat.style.width = wide ? '2px' : '1px';
+    requestAnimationFrame(pulse);
+  };
+  new ResizeObserver(() => frame()).observe(beat);
+  requestAnimationFrame(pulse);
+
   const frame = () => {
     if (stopped) return;
     const now = performance.now();
@@ -114,9 +133,7 @@ const probeSource = (settleMs: number, tailMs: number) => `(() => {
       settled = changes.length - 1;
     }
     if (settled !== null && now - changes[settled].ms >= ${settleMs + tailMs}) finish();
-    requestAnimationFrame(frame);
   };
-  requestAnimationFrame(frame);
 
   Object.defineProperty(window, ${JSON.stringify(PROBE)}, {
     value: {

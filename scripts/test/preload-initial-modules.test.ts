@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
-import { withInitialPreloads } from '../preload-initial-modules';
+import { chunksOf, withInitialPreloads } from '../preload-initial-modules';
 
 // main imports a and b; a imports c; b loads d only when asked, d imports e.
 const dir = mkdtempSync(join(tmpdir(), 'preload-'));
@@ -38,6 +38,24 @@ describe('module preloads for a start', () => {
     );
     // Run again over its own output it changes nothing.
     assert.deepEqual(withInitialPreloads(dir, html), { html, added: [] });
+  });
+
+  test('names the modules every start imports on its own, with their static imports', () => {
+    const { added } = withInitialPreloads(dir, index(''), ['d.js']);
+    assert.deepEqual(added, ['d.js', 'a.js', 'b.js', 'e.js', 'c.js']);
+  });
+
+  test('finds the chunk each start import begins, and fails on one the build has not', () => {
+    const stats = {
+      outputs: {
+        'main.js': { entryPoint: 'src/main.ts' },
+        'd.js': { entryPoint: 'src/app/page.ts' },
+        'd.js.map': {},
+        'shared.js': {},
+      },
+    };
+    assert.deepEqual(chunksOf(stats, ['src/app/page.ts']), ['d.js']);
+    assert.throws(() => chunksOf(stats, ['src/app/page.ts', 'src/app/gone.ts']), /gone\.ts/);
   });
 
   test('leaves a page without a module script as it is', () => {
