@@ -32,19 +32,26 @@ export interface BuildStats {
   outputs: Record<string, { entryPoint?: string }>;
 }
 
-/** The chunk that starts with each source; fails on a source that no chunk starts with. */
+/**
+ * The chunk that starts with each source; fails on a source that no chunk starts with. The stats
+ * name a source by its path from the workspace, which leads outside it where node_modules is a
+ * link: its end counts.
+ */
 export function chunksOf(stats: BuildStats, sources: readonly string[]): string[] {
-  const byEntry = new Map<string, string>();
-  for (const [file, output] of Object.entries(stats.outputs)) {
-    if (output.entryPoint && file.endsWith('.js')) byEntry.set(output.entryPoint, file);
-  }
-  const missing = sources.filter((source) => !byEntry.has(source));
+  const entries = Object.entries(stats.outputs).filter(
+    ([file, output]) => output.entryPoint && file.endsWith('.js'),
+  );
+  const chunkOf = (source: string) =>
+    entries.find(
+      ([, { entryPoint }]) => entryPoint === source || entryPoint!.endsWith(`/${source}`),
+    )?.[0];
+  const missing = sources.filter((source) => !chunkOf(source));
   if (missing.length > 0) {
     throw new Error(
       `No chunk of the build starts with ${missing.join(', ')}: update START_IMPORTS.`,
     );
   }
-  return sources.map((source) => byEntry.get(source)!);
+  return sources.map((source) => chunkOf(source)!);
 }
 
 /**

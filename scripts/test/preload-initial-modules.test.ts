@@ -50,11 +50,15 @@ describe('module preloads for a start', () => {
       outputs: {
         'main.js': { entryPoint: 'src/main.ts' },
         'd.js': { entryPoint: 'src/app/page.ts' },
+        'web.js': { entryPoint: '../../elsewhere/node_modules/plugin/web.js' },
         'd.js.map': {},
         'shared.js': {},
       },
     };
-    assert.deepEqual(chunksOf(stats, ['src/app/page.ts']), ['d.js']);
+    assert.deepEqual(chunksOf(stats, ['src/app/page.ts', 'node_modules/plugin/web.js']), [
+      'd.js',
+      'web.js',
+    ]);
     assert.throws(() => chunksOf(stats, ['src/app/page.ts', 'src/app/gone.ts']), /gone\.ts/);
   });
 
