@@ -56,11 +56,13 @@ describe('route table', () => {
     expect(routes.at(-1)).toEqual({ path: '**', redirectTo: '' });
   });
 
-  it('hands the router the import that the start began for its pages', () => {
+  it('hands the router the import that the start began for its pages', async () => {
     const loaderOf = (path: string) => routes.find((route) => route.path === path)!.loadComponent!;
     const [home, welcome] = START_PAGE_LOADERS.map((load) => load());
     expect(loaderOf('')()).toBe(home);
     expect(loaderOf('home')()).toBe(home);
     expect(loaderOf('willkommen')()).toBe(welcome);
+    // The pages' modules finish loading within the test, not after its environment is gone.
+    await Promise.all([home, welcome]);
   });
 });
