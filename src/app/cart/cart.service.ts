@@ -41,6 +41,7 @@ import { CAMPAIGN_TOTAL_HIDDEN_TENANTS } from '../core/constants/tenant-tables';
 import { type Customer, CustomerService } from '../core/customer/customer.service';
 import { MessageService } from '../core/messages/message.service';
 import { PageLockService } from '../core/messages/page-lock.service';
+import { FirstScreenService } from '../core/navigation/first-screen.service';
 import { NetworkService } from '../core/network/network.service';
 import { StorageService } from '../core/storage/storage.service';
 import { Utils } from '../core/utils/utils';
@@ -137,6 +138,7 @@ export class CartService {
   private readonly messages = inject(MessageService);
   private readonly storage = inject(StorageService);
   private readonly pageLock = inject(PageLockService);
+  private readonly firstScreen = inject(FirstScreenService);
   private readonly matomo = inject(MatomoService);
   private readonly contracts = inject(ContractsService);
   private readonly productData = inject(ProductDataService);
@@ -361,7 +363,10 @@ export class CartService {
     return { cart, online, finalLines, webLines, appEvents, webEvents: [...cart.webEvents] };
   }
 
-  /** The back end's events of the cart, with the clock offset read from the answer. */
+  /**
+   * The back end's events of the cart, with the clock offset read from the answer. The stored
+   * cart shows meanwhile: at the start, they are asked for once the first screen is drawn.
+   */
   private readWebEvents(cart: Cart): Observable<CartEvent[]> {
     const answer$: Observable<HttpResponse<ShoppingCartEvent[]>> = cart.subshopCode
       ? this.subshopCartApi.getSubshopShoppingCartEvents(
@@ -371,7 +376,7 @@ export class CartService {
           'response',
         )
       : this.shoppingCartsApi.getShoppingCartEvents(cart.tenant, cart.customerId, 'response');
-    return answer$.pipe(
+    return this.firstScreen.afterFirstScreen(answer$).pipe(
       map((response) => {
         this.measureClock(response);
         return mapWebEventsToAppEvents(response.body ?? []);

@@ -1,6 +1,6 @@
 import { AsyncPipe } from '@angular/common';
 import { Component, inject, signal } from '@angular/core';
-import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 import { Keyboard } from '@capacitor/keyboard';
 import { SplashScreen } from '@capacitor/splash-screen';
@@ -12,7 +12,6 @@ import {
   Observable,
   catchError,
   filter,
-  firstValueFrom,
   from,
   map,
   of,
@@ -28,6 +27,7 @@ import { KeycloakService } from '../core/auth/keycloak.service';
 import { BrandingService } from '../core/branding/branding.service';
 import { BrandEntry } from '../core/constants/app-constants';
 import { ScreenOrientationLockService } from '../core/device/screen-orientation-lock.service';
+import { FirstScreenService } from '../core/navigation/first-screen.service';
 import { RouterHistoryService } from '../core/navigation/router-history.service';
 import { lazyService } from '../core/utils/lazy-service';
 import { Utils } from '../core/utils/utils';
@@ -43,8 +43,6 @@ import { ToolbarComponent } from './toolbar/toolbar.component';
 import { loadOverlayControllers } from '../core/ionic/lazy-overlay-controller';
 
 const TAG = '[APP]';
-
-const nextFrame = () => new Promise<void>((drawn) => requestAnimationFrame(() => drawn()));
 
 /** The app root: creates the app-wide services, runs the start-up and picks the layout. */
 @Component({
@@ -76,6 +74,7 @@ export class AppComponent {
   private readonly auth = inject(AuthService);
   private readonly route = inject(ActivatedRoute);
   private readonly routerHistory = inject(RouterHistoryService);
+  private readonly firstScreen = inject(FirstScreenService);
   // Catalogue and order templates load in chunks of their own.
   private readonly orderTemplates = lazyService(() =>
     import('../cart/order-template.service').then((module) => module.OrderTemplateService),
@@ -122,12 +121,7 @@ export class AppComponent {
 
   /** The page's own splash stays until the first page has been drawn. */
   private async removeSplashWhenShown(): Promise<void> {
-    await firstValueFrom(
-      this.router.events.pipe(filter((event) => event instanceof NavigationEnd)),
-    );
-    // Two frames: the first page draws in the frame after its navigation ends.
-    await nextFrame();
-    await nextFrame();
+    await this.firstScreen.awaitFirstPage();
     document.getElementById('splash')?.remove();
   }
 

@@ -23,6 +23,7 @@ import { AuthService } from '../../core/auth/auth.service';
 import type { CurrentUser } from '../../core/auth/current-user.model';
 import { LoginType, TrackingCategory, TrackingName } from '../../core/constants/app-constants';
 import { environment } from '../../core/environment/environment';
+import { FirstScreenService } from '../../core/navigation/first-screen.service';
 import { NetworkService } from '../../core/network/network.service';
 import { MatomoService } from '../../engagement/tracking/matomo.service';
 import { AppRoute } from '../../shell/app-route';
@@ -121,6 +122,7 @@ export class HomePage {
   private readonly voiceApi = inject(AppVoiceService);
   private readonly matomo = inject(MatomoService);
   private readonly navController = inject(NavController);
+  private readonly firstScreen = inject(FirstScreenService);
 
   readonly showStageLabel = !environment.live;
 
@@ -134,7 +136,7 @@ export class HomePage {
   ]).pipe(
     switchMap(([user, online]) =>
       online && user?.tenant
-        ? this.voiceApi.isVoiceToOrderAllowed(user.tenant).pipe(
+        ? this.firstScreen.afterFirstScreen(this.voiceApi.isVoiceToOrderAllowed(user.tenant)).pipe(
             take(1),
             map((answer) => answer?.isUserAllowedToSubmitVoiceOrdersThroughTheApp === true),
             defaultIfEmpty(false),

@@ -1,10 +1,21 @@
 import { TestBed } from '@angular/core/testing';
-import { BehaviorSubject, EMPTY, Observable, Subject, firstValueFrom, of, throwError } from 'rxjs';
+import {
+  BehaviorSubject,
+  EMPTY,
+  Observable,
+  Subject,
+  firstValueFrom,
+  from,
+  of,
+  switchMap,
+  throwError,
+} from 'rxjs';
 import { CustomersService } from '../../api/hub/api/customers.service';
 import { CustomerRestriction, Customer as HubCustomer } from '../../api/hub/model/models';
 import { AuthService } from '../auth/auth.service';
 import { CurrentUser } from '../auth/current-user.model';
 import { MessageService } from '../messages/message.service';
+import { FirstScreenService } from '../navigation/first-screen.service';
 import { NetworkService } from '../network/network.service';
 import { StorageService } from '../storage/storage.service';
 import { CUSTOMER_STORAGE_KEY, Customer, CustomerService } from './customer.service';
@@ -112,6 +123,28 @@ describe('CustomerService', () => {
       await flush();
       expect(seen).toEqual(['Old name', 'New name']);
       expect(api.getProductRestrictionOfCustomer.mock.calls.map((c) => c[1])).toEqual(['200']);
+    });
+
+    it('asks for the list of a stored customer once the first screen is drawn', async () => {
+      store(record('200', 'Old name'));
+      let drawn!: () => void;
+      const firstScreen = new Promise<void>((resolve) => (drawn = resolve));
+      TestBed.overrideProvider(FirstScreenService, {
+        useValue: {
+          afterFirstScreen: <T>(source: Observable<T>) =>
+            from(firstScreen).pipe(switchMap(() => source)),
+        },
+      });
+      setUp();
+      user$.next(userOf('u1'));
+      await flush();
+      expect(service.customerValue?.displayName).toBe('Old name');
+      expect(api.getCustomersOfCurrentUser).not.toHaveBeenCalled();
+
+      drawn();
+      await flush();
+      expect(api.getCustomersOfCurrentUser).toHaveBeenCalledWith('WI');
+      expect(service.customerValue?.displayName).toBe('Gasthaus 200');
     });
 
     it('keeps showing the stored customer when the list fails, and says so', async () => {

@@ -29,6 +29,7 @@ import { AuthService } from '../auth/auth.service';
 import { CurrentUser } from '../auth/current-user.model';
 import { TenantConfig } from '../constants/app-constants';
 import { MessageService } from '../messages/message.service';
+import { FirstScreenService } from '../navigation/first-screen.service';
 import { NetworkService } from '../network/network.service';
 import { StorageService } from '../storage/storage.service';
 import { Utils } from '../utils/utils';
@@ -68,6 +69,7 @@ export class CustomerService {
   private readonly network = inject(NetworkService);
   private readonly storage = inject(StorageService);
   private readonly messages = inject(MessageService);
+  private readonly firstScreen = inject(FirstScreenService);
 
   private readonly selected = new BehaviorSubject<Customer | null>(null);
 
@@ -234,7 +236,8 @@ export class CustomerService {
   /**
    * The stored customer shows at once; the customer list then decides (the stored one when it is
    * still assigned, else the first), and only the chosen customer's restriction is fetched, so
-   * that the first screen waits for neither.
+   * that the first screen waits for neither. With a stored customer shown, the list is asked for
+   * once the first screen is drawn.
    */
   private loadAndSelect(): Observable<void> {
     const userId = this.userId;
@@ -245,13 +248,16 @@ export class CustomerService {
           this.selected.next(stored);
         }
       }),
-      switchMap((stored) =>
-        this.customersApi.getCustomersOfCurrentUser(tenant).pipe(
+      switchMap((stored) => {
+        const customers$ = defer(() => this.customersApi.getCustomersOfCurrentUser(tenant));
+        return (
+          stored?.tenant === tenant ? this.firstScreen.afterFirstScreen(customers$) : customers$
+        ).pipe(
           defaultIfEmpty(NO_ANSWER),
           switchMap((customers) => this.completeChosen(tenant, stored, customers)),
           concatMap((customers) => from(this.selectLoaded(userId, stored, customers))),
-        ),
-      ),
+        );
+      }),
       catchError((error: unknown) => {
         Utils.warn(TAG, 'Could not load the customers.', errorText(error));
         if (this.userId === userId) {
