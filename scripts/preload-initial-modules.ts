@@ -4,12 +4,21 @@
 // imports on its own (its pages and the web implementations of the device plugins it reads) are
 // named too, with what they import: requested only once the start's first long task is over, they
 // would arrive one level after another behind it.
+// Each of these modules is also marked for eager compilation (see COMPILE_HINT).
 //   tsx scripts/preload-initial-modules.ts <build's browser folder>...
 // The build's stats (`statsJson`, next to the browser folder) tell which chunk each of them starts.
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { indexFiles, moduleGraph } from './module-graph';
+
+/**
+ * Chromium's compile hint for a whole file (its first line): the engine compiles every function
+ * while the file streams in, off the main thread. Without it a function compiles on the main
+ * thread when first called, and on a start nearly every function of these modules is called in
+ * the first long tasks. Engines without the hint read a comment.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
  * Sources the start imports dynamically on every start, as the build's stats name them: both
@@ -78,6 +87,29 @@ export function withInitialPreloads(
   };
 }
 
+/**
+ * Puts the compile hint on the first line of each of `files` (inside `dir`) that lacks it, and
+ * moves its source map's mappings down by that line. Gives how many files it marked.
+ */
+export function markForEagerCompilation(dir: string, files: readonly string[]): number {
+  let marked = 0;
+  for (const file of files) {
+    const path = join(dir, file);
+    const text = readFileSync(path, 'utf8');
+    if (text.startsWith(`${COMPILE_HINT}\n`)) continue;
+    writeFileSync(path, `${COMPILE_HINT}\n${text}`);
+    const mapPath = `${path}.map`;
+    if (existsSync(mapPath)) {
+      const map = JSON.parse(readFileSync(mapPath, 'utf8')) as { mappings: string };
+      // A ";" is a generated line without mappings: the hint's.
+      map.mappings = `;${map.mappings}`;
+      writeFileSync(mapPath, JSON.stringify(map));
+    }
+    marked++;
+  }
+  return marked;
+}
+
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const dirs = process.argv.slice(2);
   if (dirs.length === 0) {
@@ -98,6 +130,10 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
       chunksOf(stats, START_IMPORTS),
     );
     if (added.length > 0) writeFileSync(index, html);
-    console.log(`${index}: ${added.length} module preloads added`);
+    const { scripts, modulePreloads } = indexFiles(html);
+    const marked = markForEagerCompilation(dir, [...scripts, ...modulePreloads]);
+    console.log(
+      `${index}: ${added.length} module preloads added; ${marked} modules marked for eager compilation`,
+    );
   }
 }

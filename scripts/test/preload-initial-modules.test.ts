@@ -1,9 +1,14 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
-import { chunksOf, withInitialPreloads } from '../preload-initial-modules';
+import {
+  COMPILE_HINT,
+  chunksOf,
+  markForEagerCompilation,
+  withInitialPreloads,
+} from '../preload-initial-modules';
 
 // main imports a and b; a imports c; b loads d only when asked, d imports e.
 const dir = mkdtempSync(join(tmpdir(), 'preload-'));
@@ -65,5 +70,40 @@ describe('module preloads for a start', () => {
   test('leaves a page without a module script as it is', () => {
     const html = '<html><body><script src="main.js"></script></body></html>';
     assert.deepEqual(withInitialPreloads(dir, html), { html, added: [] });
+  });
+});
+
+describe("eager compilation of the start's modules", () => {
+  test('puts the hint on the first line once, and keeps the source map on its lines', () => {
+    const marked = mkdtempSync(join(tmpdir(), 'hint-'));
+    try {
+      writeFileSync(join(marked, 'main.js'), 'import"./a.js";\nconsole.log(1);');
+      writeFileSync(join(marked, 'a.js'), 'export const a=1;');
+      writeFileSync(
+        join(marked, 'main.js.map'),
+        JSON.stringify({ version: 3, sources: ['main.ts'], mappings: 'AAAA;AACA' }),
+      );
+
+      assert.equal(markForEagerCompilation(marked, ['main.js', 'a.js']), 2);
+      assert.equal(
+        readFileSync(join(marked, 'main.js'), 'utf8'),
+        `${COMPILE_HINT}\nimport"./a.js";\nconsole.log(1);`,
+      );
+      assert.equal(
+        readFileSync(join(marked, 'a.js'), 'utf8'),
+        `${COMPILE_HINT}\nexport const a=1;`,
+      );
+      const map = JSON.parse(readFileSync(join(marked, 'main.js.map'), 'utf8'));
+      assert.equal(map.mappings, ';AAAA;AACA');
+
+      // Run again it changes nothing.
+      assert.equal(markForEagerCompilation(marked, ['main.js', 'a.js']), 0);
+      assert.equal(
+        JSON.parse(readFileSync(join(marked, 'main.js.map'), 'utf8')).mappings,
+        ';AAAA;AACA',
+      );
+    } finally {
+      rmSync(marked, { recursive: true, force: true });
+    }
   });
 });
