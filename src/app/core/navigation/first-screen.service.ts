@@ -16,9 +16,11 @@ const nextFrame = () => new Promise<void>((drawn) => requestAnimationFrame(() =>
 export class FirstScreenService {
   private readonly router = inject(Router);
 
-  // Open until a start awaits its first page (and so wherever no app starts, as in tests).
-  private waiting = false;
-  private opened: Promise<void> = Promise.resolve();
+  /**
+   * What a refresh waits for while the start awaits its first page; null once that is over, and
+   * before any start awaits one (so wherever no app starts, as in tests).
+   */
+  private gate: Promise<void> | null = null;
 
   /**
    * Called once by the app's start. Resolves once the first navigation has ended and its page
@@ -31,13 +33,13 @@ export class FirstScreenService {
       // Two frames: the first page draws in the frame after its navigation ends.
       .then(nextFrame)
       .then(nextFrame);
-    this.waiting = true;
-    this.opened = Promise.race([
+    const gate = Promise.race([
       drawn,
       new Promise<void>((limit) => setTimeout(limit, FIRST_SCREEN_WAIT_LIMIT_MS)),
     ]).then(() => {
-      this.waiting = false;
+      if (this.gate === gate) this.gate = null;
     });
+    this.gate = gate;
     return drawn;
   }
 
@@ -46,6 +48,6 @@ export class FirstScreenService {
    * that has happened already.
    */
   afterFirstScreen<T>(source: Observable<T>): Observable<T> {
-    return defer(() => (this.waiting ? from(this.opened).pipe(switchMap(() => source)) : source));
+    return defer(() => (this.gate ? from(this.gate).pipe(switchMap(() => source)) : source));
   }
 }
